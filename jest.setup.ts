@@ -1,0 +1,23 @@
+// The web view is native: replace it with a recording double at its module boundary.
+jest.mock('react-native-webview', () => jest.requireActual('./test/fakeWebView').webViewModule);
+jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () =>
+  jest.requireActual('./test/fakeWebView').nativeComponentModule,
+);
+
+// Icon fonts load asynchronously; treat them as loaded so renders settle inside act().
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));
+
+beforeEach(() => {
+  jest.requireActual('./test/fakeWebView').resetFakeWebView();
+});
+
+// The shop address a build would carry in its config.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const constants = { ...actual.default, expoConfig: { ...actual.default.expoConfig, extra: { siteBaseUrl: 'https://shop.example' } } };
+  return { __esModule: true, ...actual, default: constants };
+});

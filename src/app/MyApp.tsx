@@ -1,0 +1,35 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StatusBar } from 'expo-status-bar';
+import type { ComponentProps } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+
+import { MyHomePage } from '../home/MyHomePage';
+import { velmoraTheme } from './theme';
+
+type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+
+// Every icon in the app is a Material Design icon by its Google name.
+const paperSettings: ComponentProps<typeof PaperProvider>['settings'] = {
+  icon: ({ name, color, size, testID }) => (
+    <MaterialIcons name={name as MaterialIconName} color={color} size={size} testID={testID} />
+  ),
+};
+
+// Known up front, the insets let the first frame lay out the whole screen,
+// site view included, instead of waiting for a measurement.
+const noInsets: Metrics = {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+export function MyApp() {
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics ?? noInsets}>
+      <PaperProvider theme={velmoraTheme} settings={paperSettings}>
+        <StatusBar style="light" />
+        <MyHomePage title="Velmora+" />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

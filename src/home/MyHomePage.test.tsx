@@ -1,0 +1,146 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { fakeWebView, resetFakeWebView } from '../../test/fakeWebView';
+import { MyApp } from '../app/MyApp';
+
+const HOME = 'https://shop.example';
+const indicatorShown = () => screen.queryByTestId('loading-indicator') !== null;
+const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
+
+describe('home screen', () => {
+  test('shows the title bar, the site view and the four buttons in order', () => {
+    render(<MyApp />);
+    expect(screen.getByText('Velmora+')).toBeOnTheScreen();
+    expect(screen.getByTestId('site-view')).toBeOnTheScreen();
+    const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(labels).toEqual(['Refresh', 'Open Login', 'Home', 'Search', 'Register']);
+  });
+
+  test('the indicator is up from the start and follows page starts and finishes', () => {
+    render(<MyApp />);
+    expect(indicatorShown()).toBe(true);
+
+    fakeWebView.loadStart(HOME);
+    expect(indicatorShown()).toBe(true);
+    fakeWebView.load(HOME);
+    expect(indicatorShown()).toBe(false);
+
+    // A link, then a page that never finishes: up until a later page finishes.
+    fakeWebView.loadStart(`${HOME}/slow`);
+    expect(indicatorShown()).toBe(true);
+    fakeWebView.loadStart(`${HOME}/next`);
+    fakeWebView.load(`${HOME}/next`);
+    expect(indicatorShown()).toBe(false);
+
+    // A failed load ends the page too.
+    fakeWebView.loadStart('https://offline.example/');
+    const error = fakeWebView.fail('https://offline.example/');
+    expect(indicatorShown()).toBe(false);
+    expect(error.isDefaultPrevented()).toBe(true);
+  });
+
+  test('a same-document navigation on a loaded page does not raise the indicator', () => {
+    render(<MyApp />);
+    fakeWebView.loadStart(HOME);
+    fakeWebView.load(HOME);
+    fakeWebView.loadStart(`${HOME}/#reviews`, false);
+    expect(indicatorShown()).toBe(false);
+  });
+
+  test.each([
+    ['Refresh', { command: 'reload' }],
+    ['Open Login', { command: 'loadUrl', url: `${HOME}/login` }],
+    ['Home', { command: 'loadUrl', url: HOME }],
+    ['Register', { command: 'loadUrl', url: `${HOME}/register` }],
+  ])('%s sends one request to the web view and leaves the indicator alone', (label, command) => {
+    render(<MyApp />);
+    fakeWebView.loadStart(HOME);
+    fakeWebView.load(HOME);
+    press(label);
+    expect(fakeWebView.commands).toEqual([command]);
+    expect(indicatorShown()).toBe(false);
+  });
+
+  test('Home on the home page loads it again, and rapid taps each start a load at once', () => {
+    render(<MyApp />);
+    fakeWebView.loadStart(HOME);
+    for (let tap = 0; tap < 5; tap++) press('Home');
+    press('Register');
+    expect(fakeWebView.commands).toEqual([
+      ...Array(5).fill({ command: 'loadUrl', url: HOME }),
+      { command: 'loadUrl', url: `${HOME}/register` },
+    ]);
+  });
+
+  test('before the view exists every action does nothing and throws nothing', () => {
+    resetFakeWebView({ deferAttach: true });
+    render(<MyApp />);
+    for (const label of ['Refresh', 'Open Login', 'Home', 'Search', 'Register']) press(label);
+    expect(fakeWebView.commands).toEqual([]);
+    expect(indicatorShown()).toBe(true);
+
+    fakeWebView.attachNativeView();
+    press('Home');
+    expect(fakeWebView.commands).toEqual([{ command: 'loadUrl', url: HOME }]);
+  });
+
+  test('a failing request is logged, never thrown or shown', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    render(<MyApp />);
+    const { Commands } = jest.requireMock('react-native-webview/src/RNCWebViewNativeComponent');
+    const reload = jest.spyOn(Commands, 'reload').mockImplementation(() => {
+      throw new Error('view is gone');
+    });
+    expect(() => press('Refresh')).not.toThrow();
+    await Promise.resolve();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('reload'), expect.any(Error));
+    expect(screen.queryByText(/view is gone/)).toBeNull();
+    reload.mockRestore();
+    warn.mockRestore();
+  });
+
+  test('re-renders never re-render or re-create the web view', () => {
+    render(<MyApp />);
+    for (let page = 0; page < 50; page++) {
+      fakeWebView.loadStart(`${HOME}/p${page}`);
+      fakeWebView.load(`${HOME}/p${page}`);
+    }
+    press('Refresh');
+    expect(fakeWebView.renderCount).toBe(1);
+  });
+});
+
+describe('site view settings', () => {
+  test('keeps every navigation inside, runs scripts, and adds nothing of its own', () => {
+    render(<MyApp />);
+    const props = fakeWebView.props;
+    expect(props).toMatchObject({
+      source: { uri: HOME },
+      javaScriptEnabled: true,
+      originWhitelist: ['*'],
+      setSupportMultipleWindows: false,
+      webviewDebuggingEnabled: false,
+      mediaPlaybackRequiresUserAction: true,
+      allowsInlineMediaPlayback: false,
+      allowsBackForwardNavigationGestures: false,
+    });
+    for (const absent of [
+      'onMessage',
+      'onLoadProgress',
+      'onLoadSubResourceError',
+      'onHttpError',
+      'userAgent',
+      'applicationNameForUserAgent',
+      'injectedJavaScript',
+      'injectedJavaScriptBeforeContentLoaded',
+      'startInLoadingState',
+      'setBuiltInZoomControls',
+      'scalesPageToFit',
+    ] as const) {
+      expect(props[absent]).toBeUndefined();
+    }
+    for (const url of ['https://elsewhere.example/x', 'intent://scan#Intent;end', 'about:blank']) {
+      expect(props.onShouldStartLoadWithRequest?.({ url, isTopFrame: false } as never)).toBe(true);
+    }
+  });
+});

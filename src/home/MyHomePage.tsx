@@ -1,0 +1,65 @@
+import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, useTheme } from 'react-native-paper';
+
+import { siteAddresses } from '../site/siteAddresses';
+import { ActionBar } from './ActionBar';
+import { SiteView } from './siteView/SiteView';
+import { useMyHomePageState } from './useMyHomePageState';
+
+export function MyHomePage({ title }: { title: string }) {
+  const { colors } = useTheme();
+  const state = useMyHomePageState();
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header style={{ backgroundColor: colors.primary }}>
+        <Appbar.Content title={title} color={colors.onPrimary} />
+        <Appbar.Action
+          icon="refresh"
+          color={colors.onPrimary}
+          accessibilityLabel="Refresh"
+          onPress={state._reloadWebView}
+        />
+      </Appbar.Header>
+
+      {/* Edge to edge, the window no longer shrinks for the keyboard: lift the body above it. */}
+      <KeyboardAvoidingView style={styles.body} behavior="padding">
+        <View style={styles.siteArea}>
+          <SiteView
+            initialUrl={siteAddresses.home}
+            onCreated={state._onSiteViewCreated}
+            onPageStarted={state._onPageStarted}
+            onPageFinished={state._onPageFinished}
+          />
+          {state._isLoading && (
+            <View style={styles.indicatorLayer} testID="loading-indicator">
+              <ActivityIndicator animating />
+            </View>
+          )}
+        </View>
+
+        <ActionBar
+          buttons={[
+            { icon: 'login', tooltip: 'Open Login', onPress: state._loadLoginPage },
+            { icon: 'home', tooltip: 'Home', onPress: state._loadHomePage },
+            { icon: 'search', tooltip: 'Search', onPress: state._showSearchDialog },
+            { icon: 'app-registration', tooltip: 'Register', onPress: state._loadRegisterPage },
+          ]}
+        />
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1 },
+  siteArea: { flex: 1 },
+  // Only the indicator itself takes touches; the rest of the page stays usable.
+  indicatorLayer: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'box-none',
+  },
+});

@@ -1,0 +1,88 @@
+import { memo, useCallback, useMemo, useRef, type ComponentProps, type Ref } from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView, type WebViewProps } from 'react-native-webview';
+import RNCWebView from 'react-native-webview/src/RNCWebViewNativeComponent';
+import type { WebViewNativeConfig } from 'react-native-webview/lib/WebViewTypes';
+
+import { createNativeWebViewController, type NativeWebViewHost } from './nativeWebViewController';
+import { isPageStart } from './pageNotices';
+import type { SiteViewProps } from './WebViewController';
+
+type CapturingProps = ComponentProps<typeof RNCWebView> & {
+  ref?: Ref<NativeWebViewHost>;
+  onHostInstance: (host: NativeWebViewHost | null) => void;
+};
+
+/**
+ * Renders the library's own native view and hands its host instance out, so
+ * the controller can send it commands the component's ref lacks.
+ */
+function CapturingNativeWebView({ ref, onHostInstance, ...props }: CapturingProps) {
+  const captureRef = useCallback(
+    (host: NativeWebViewHost | null) => {
+      if (typeof ref === 'function') ref(host);
+      else if (ref) ref.current = host;
+      onHostInstance(host);
+    },
+    [ref, onHostInstance],
+  );
+  return <RNCWebView {...props} ref={captureRef} />;
+}
+
+const allowEveryNavigation = () => true;
+
+// Fixed for the life of the view; none of these change at run time.
+const siteViewSettings = {
+  javaScriptEnabled: true,
+  // Every scheme and host stays inside the view instead of going to the system.
+  originWhitelist: ['*'],
+  // Without this, target=_blank links leave for the system browser.
+  setSupportMultipleWindows: false,
+  onShouldStartLoadWithRequest: allowEveryNavigation,
+  webviewDebuggingEnabled: false,
+  mediaPlaybackRequiresUserAction: true,
+  allowsInlineMediaPlayback: false,
+  allowsBackForwardNavigationGestures: false,
+  // The app has no error screens: a failed page shows as the engine draws it.
+  onError: (event) => event.preventDefault(),
+} satisfies WebViewProps;
+
+/** The shop's site in the platform web view. Renders once; later renders of the screen pass it by. */
+export const SiteView = memo(function SiteView({ initialUrl, onCreated, onPageStarted, onPageFinished }: SiteViewProps) {
+  const hostRef = useRef<NativeWebViewHost | null>(null);
+  const handedOver = useRef(false);
+
+  const onHostInstance = useCallback(
+    (host: NativeWebViewHost | null) => {
+      hostRef.current = host;
+      if (host !== null && !handedOver.current) {
+        handedOver.current = true;
+        onCreated(createNativeWebViewController(() => hostRef.current));
+      }
+    },
+    [onCreated],
+  );
+
+  // Stable across renders: a new object here would make the library re-render the native view.
+  const nativeConfig = useMemo<WebViewNativeConfig>(
+    () => ({ component: CapturingNativeWebView as unknown as typeof RNCWebView, props: { onHostInstance } }),
+    [onHostInstance],
+  );
+
+  return (
+    <WebView
+      {...siteViewSettings}
+      style={styles.fill}
+      source={{ uri: initialUrl }}
+      nativeConfig={nativeConfig}
+      onLoadStart={(event) => {
+        if (isPageStart(event.nativeEvent)) onPageStarted(event.nativeEvent.url);
+      }}
+      onLoad={(event) => onPageFinished(event.nativeEvent.url)}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
