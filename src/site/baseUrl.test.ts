@@ -46,7 +46,7 @@ describe('site base address', () => {
   });
 
   test('the fixed pages hang off the base address', () => {
-    expect(siteAddressesFor('https://shop.example/')).toEqual({
+    expect(siteAddressesFor('https://shop.example/')).toMatchObject({
       home: 'https://shop.example',
       login: 'https://shop.example/login',
       register: 'https://shop.example/register',

@@ -7,6 +7,8 @@ export interface SiteAddresses {
   readonly home: string;
   readonly login: string;
   readonly register: string;
+  /** The shop's product search for a text, exactly as typed. */
+  productSearch(text: string): string;
 }
 
 export function siteAddressesFor(siteBaseUrl: string): SiteAddresses {
@@ -15,7 +17,41 @@ export function siteAddressesFor(siteBaseUrl: string): SiteAddresses {
     home: base,
     login: `${base}/login`,
     register: `${base}/register`,
+    productSearch: (text) => `${base}/products?q=${encodeQueryValue(text)}`,
   };
+}
+
+/**
+ * Percent-encodes a query value so the site reads back exactly the text,
+ * whether it decodes the query as RFC 3986 or as an HTML form: every
+ * character but the unreserved ones is escaped, so "+" arrives as a plus and
+ * a space as a space under both.
+ */
+export function encodeQueryValue(text: string): string {
+  // encodeURIComponent throws on a lone surrogate, which a text field can hold.
+  return encodeURIComponent(toWellFormed(text));
+}
+
+/** Replaces each unpaired UTF-16 surrogate with U+FFFD, as browsers do when they encode text. */
+export function toWellFormed(text: string): string {
+  let result = '';
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit >= 0xd800 && unit <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        result += text[i] + text[i + 1];
+        i++;
+      } else {
+        result += '\uFFFD';
+      }
+    } else if (unit >= 0xdc00 && unit <= 0xdfff) {
+      result += '\uFFFD';
+    } else {
+      result += text[i];
+    }
+  }
+  return result;
 }
 
 // Validated when the build read its config; parsed again here so a build that
