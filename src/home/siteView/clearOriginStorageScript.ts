@@ -1,0 +1,55 @@
+/**
+ * Empties the current page's origin: localStorage, sessionStorage, every
+ * IndexedDB database and every Cache Storage cache. Cookies are left alone, so
+ * a shopper stays logged in.
+ *
+ * Written as source text, not as a function turned into text: Hermes keeps no
+ * function source. Plain ES5 so that older web views parse it.
+ *
+ * Evaluated as an expression it yields a promise that settles once every part
+ * has been tried: it resolves when all were emptied and rejects naming the parts
+ * that could not be (a part the page does not offer counts as one). A part that
+ * fails does not stop the others.
+ *
+ * A database this page still holds open cannot be deleted until the connection
+ * closes; its deletion stays queued and completes at the latest when the page
+ * unloads, so the promise does not wait for it.
+ */
+export const CLEAR_ORIGIN_STORAGE_SCRIPT = `(function () {
+  var failures = [];
+  function attempt(part, clear) {
+    var done;
+    try {
+      done = Promise.resolve(clear());
+    } catch (error) {
+      done = Promise.reject(error);
+    }
+    return done.then(null, function (error) {
+      failures.push(part + ': ' + error);
+    });
+  }
+  function deleteDatabase(name) {
+    return new Promise(function (resolve, reject) {
+      var request = indexedDB.deleteDatabase(name);
+      request.onsuccess = function () { resolve(); };
+      request.onerror = function () { reject(request.error); };
+      request.onblocked = function () { resolve(); };
+    });
+  }
+  return Promise.all([
+    attempt('localStorage', function () { localStorage.clear(); }),
+    attempt('sessionStorage', function () { sessionStorage.clear(); }),
+    attempt('indexedDB', function () {
+      return indexedDB.databases().then(function (databases) {
+        return Promise.all(databases.map(function (database) { return deleteDatabase(database.name); }));
+      });
+    }),
+    attempt('caches', function () {
+      return caches.keys().then(function (names) {
+        return Promise.all(names.map(function (name) { return caches.delete(name); }));
+      });
+    })
+  ]).then(function () {
+    if (failures.length > 0) throw new Error('Could not clear ' + failures.join('; '));
+  });
+})()`;
