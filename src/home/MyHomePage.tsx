@@ -3,6 +3,7 @@ import { ActivityIndicator, Appbar, useTheme } from 'react-native-paper';
 
 import { siteAddresses } from '../site/siteAddresses';
 import { ActionBar } from './ActionBar';
+import { SearchDialog } from './search/SearchDialog';
 import { SiteView } from './siteView/SiteView';
 import { useMyHomePageState } from './useMyHomePageState';
 
@@ -47,6 +48,13 @@ export function MyHomePage({ title }: { title: string }) {
           ]}
         />
       </KeyboardAvoidingView>
+
+      <SearchDialog
+        visible={state._isSearchDialogOpen}
+        searchController={state._searchController}
+        onCancel={state._closeSearchDialog}
+        onSearch={state._searchProducts}
+      />
     </View>
   );
 }

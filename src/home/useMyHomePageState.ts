@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState, type RefObject } from 'react';
 
 import { siteAddresses } from '../site/siteAddresses';
+import { useTextBuffer, type TextBuffer } from './search/useTextBuffer';
 import type { WebViewController } from './siteView/WebViewController';
 import { startWebViewRequest } from './startWebViewRequest';
 
@@ -18,6 +19,11 @@ export interface _MyHomePageState {
   readonly _loadHomePage: () => void;
   readonly _showSearchDialog: () => void;
   readonly _loadRegisterPage: () => void;
+  /** The search text; it outlives the dialog until a search empties it. */
+  readonly _searchController: TextBuffer;
+  readonly _isSearchDialogOpen: boolean;
+  readonly _closeSearchDialog: () => void;
+  readonly _searchProducts: () => void;
 }
 
 export function useMyHomePageState(): _MyHomePageState {
@@ -38,7 +44,19 @@ export function useMyHomePageState(): _MyHomePageState {
     () => requestOf(_controller, 'open registration', (c) => c.loadUrl(siteAddresses.register)),
     [],
   );
-  const _showSearchDialog = useCallback(() => {}, []);
+
+  const _searchController = useTextBuffer();
+  const [_isSearchDialogOpen, setSearchDialogOpen] = useState(false);
+  const _showSearchDialog = useCallback(() => setSearchDialogOpen(true), []);
+  const _closeSearchDialog = useCallback(() => setSearchDialogOpen(false), []);
+  const { text: searchText, clear: clearSearchText } = _searchController;
+  const _searchProducts = useCallback(() => {
+    // Without a view there is nowhere to search: keep the dialog and its text.
+    if (_controller.current === null) return;
+    requestOf(_controller, 'search products', (c) => c.loadUrl(siteAddresses.productSearch(searchText)));
+    clearSearchText();
+    setSearchDialogOpen(false);
+  }, [searchText, clearSearchText]);
 
   return {
     _isLoading,
@@ -51,6 +69,10 @@ export function useMyHomePageState(): _MyHomePageState {
     _loadHomePage,
     _showSearchDialog,
     _loadRegisterPage,
+    _searchController,
+    _isSearchDialogOpen,
+    _closeSearchDialog,
+    _searchProducts,
   };
 }
 

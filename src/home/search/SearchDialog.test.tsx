@@ -1,0 +1,124 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { fakeWebView, resetFakeWebView } from '../../../test/fakeWebView';
+import { MyApp } from '../../app/MyApp';
+
+// The system back action, as Android delivers it: the newest listener first, until one handles it.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
+  const listeners: (() => boolean)[] = [];
+  return {
+    __esModule: true,
+    default: {
+      addEventListener: (_event: string, listener: () => boolean) => {
+        listeners.push(listener);
+        return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+      },
+      exitApp: jest.fn(),
+      pressBack: () => [...listeners].reverse().some((listener) => listener()),
+    },
+  };
+});
+const pressBack = () => jest.requireMock('react-native/Libraries/Utilities/BackHandler').default.pressBack();
+
+const field = () => screen.getByPlaceholderText('Search Product');
+// A closing dialog stays mounted while it fades out, but takes no more touches.
+const dialogOpen = () => {
+  const dialog = screen.queryByTestId('search-dialog');
+  return dialog !== null && dialog.props.pointerEvents !== 'none';
+};
+const searchLoads = () => fakeWebView.commands.filter((c) => c.command === 'loadUrl' && c.url.includes('/products'));
+
+function openDialog() {
+  fireEvent.press(screen.getByLabelText('Search'));
+  expect(dialogOpen()).toBe(true);
+}
+
+const pressText = (text: 'Cancel' | 'Search') => fireEvent.press(screen.getAllByText(text).at(-1)!);
+
+describe('product search dialog', () => {
+  test('opens without focus, with a black title, hint and buttons', async () => {
+    render(<MyApp />);
+    expect(dialogOpen()).toBe(false);
+    openDialog();
+    // The title and the button.
+    for (const text of [...screen.getAllByText('Search'), screen.getByText('Cancel')]) {
+      expect(text).toHaveStyle({ color: '#000000' });
+    }
+    // Paper shows the hint a moment after mounting the field.
+    await waitFor(() => expect(field().props.placeholderTextColor).toBe('rgba(0, 0, 0, 0.54)'));
+    expect(field().props).toMatchObject({
+      autoFocus: false,
+      autoCorrect: true,
+      spellCheck: true,
+      autoCapitalize: 'none',
+      keyboardType: 'default',
+    });
+    expect(field().props.onSubmitEditing).toBeUndefined();
+  });
+
+  test('Cancel keeps the text for the next time', () => {
+    render(<MyApp />);
+    openDialog();
+    fireEvent.changeText(field(), ' lip & gloss ');
+    pressText('Cancel');
+    expect(dialogOpen()).toBe(false);
+    openDialog();
+    expect(field().props.value).toBe(' lip & gloss ');
+    expect(searchLoads()).toEqual([]);
+  });
+
+  test('Search loads the text exactly as typed once, empties the field and closes', () => {
+    render(<MyApp />);
+    openDialog();
+    fireEvent.changeText(field(), ' lip & gloss ');
+    pressText('Search');
+    expect(searchLoads()).toEqual([
+      { command: 'loadUrl', url: 'https://shop.example/products?q=%20lip%20%26%20gloss%20' },
+    ]);
+    expect(dialogOpen()).toBe(false);
+    openDialog();
+    expect(field().props.value).toBe('');
+  });
+
+  test('an empty search still loads the search address', () => {
+    render(<MyApp />);
+    openDialog();
+    pressText('Search');
+    expect(searchLoads()).toEqual([{ command: 'loadUrl', url: 'https://shop.example/products?q=' }]);
+    expect(dialogOpen()).toBe(false);
+  });
+
+  test('before the view exists Search leaves the dialog open with its text', () => {
+    resetFakeWebView({ deferAttach: true });
+    render(<MyApp />);
+    openDialog();
+    fireEvent.changeText(field(), 'serum');
+    pressText('Search');
+    expect(dialogOpen()).toBe(true);
+    expect(field().props.value).toBe('serum');
+    expect(fakeWebView.commands).toEqual([]);
+  });
+
+  test('the keyboard action key neither searches nor closes', () => {
+    render(<MyApp />);
+    openDialog();
+    fireEvent.changeText(field(), 'serum');
+    fireEvent(field(), 'submitEditing', { nativeEvent: { text: 'serum' } });
+    expect(dialogOpen()).toBe(true);
+    expect(searchLoads()).toEqual([]);
+  });
+
+  test.each([
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('search-dialog-backdrop'))],
+    ['the back action', () => act(() => void pressBack())],
+  ])('%s closes it like Cancel', (_name, dismiss) => {
+    render(<MyApp />);
+    openDialog();
+    fireEvent.changeText(field(), 'serum');
+    dismiss();
+    expect(dialogOpen()).toBe(false);
+    openDialog();
+    expect(field().props.value).toBe('serum');
+    expect(searchLoads()).toEqual([]);
+  });
+});

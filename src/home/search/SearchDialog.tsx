@@ -1,0 +1,62 @@
+import { KeyboardAvoidingView, StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+
+import type { TextBuffer } from './useTextBuffer';
+
+const BLACK = '#000000';
+const HINT = 'rgba(0, 0, 0, 0.54)';
+const WHITE = '#FFFFFF';
+
+interface SearchDialogProps {
+  visible: boolean;
+  searchController: TextBuffer;
+  /** Closes the dialog; the text stays. Also what a tap outside or the back action does. */
+  onCancel: () => void;
+  onSearch: () => void;
+}
+
+export function SearchDialog({ visible, searchController, onCancel, onSearch }: SearchDialogProps) {
+  return (
+    <Portal>
+      {/* The dialog sits in the space above the keyboard. */}
+      <KeyboardAvoidingView behavior="padding" style={styles.aboveKeyboard}>
+        <Dialog visible={visible} onDismiss={onCancel} style={styles.dialog} testID="search-dialog">
+          <Dialog.Title style={styles.title}>Search</Dialog.Title>
+          <Dialog.Content>
+            <TextInput
+              value={searchController.text}
+              onChangeText={searchController.setText}
+              placeholder="Search Product"
+              placeholderTextColor={HINT}
+              textColor={BLACK}
+              style={styles.field}
+              autoFocus={false}
+              autoCorrect
+              spellCheck
+              autoComplete="off"
+              autoCapitalize="none"
+              keyboardType="default"
+              // The keyboard's action key only leaves the field: searching is the button's job.
+              submitBehavior="blurAndSubmit"
+            />
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button textColor={BLACK} onPress={onCancel}>
+              Cancel
+            </Button>
+            <Button textColor={BLACK} onPress={onSearch}>
+              Search
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </KeyboardAvoidingView>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  aboveKeyboard: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
+  dialog: { backgroundColor: WHITE },
+  title: { color: BLACK },
+  field: { backgroundColor: WHITE },
+});
