@@ -40,6 +40,10 @@ const config: ExpoConfig = {
   web: {
     output: 'single',
   },
+  // The browser build is served under /app/ of the shop's origin, which keeps /.
+  experiments: {
+    baseUrl: '/app',
+  },
   extra: {
     siteBaseUrl,
   },

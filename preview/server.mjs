@@ -1,0 +1,233 @@
+// The preview server: the demo shop at "/", the app's web build at "/app/",
+// and a second site on another loopback port for links that leave the shop.
+//
+// Plain ESM JavaScript, so Node runs it as it stands: no build step and no
+// TypeScript runner to install for a file this size.
+import { createReadStream } from 'node:fs';
+import { readFile, realpath, stat } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+export const SHOP_DIR = join(here, 'shop');
+export const ELSEWHERE_DIR = join(here, 'elsewhere');
+export const DEFAULT_APP_DIR = resolve(here, '../dist/web');
+export const DEFAULT_PORT = 8085;
+
+// Loopback only: the preview is for this machine.
+const HOST = '127.0.0.1';
+const ELSEWHERE_TOKEN = /__ELSEWHERE_ORIGIN__/g;
+const MAX_SLOW_MS = 30_000;
+
+const contentTypes = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.ttf': 'font/ttf',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.svg': 'image/svg+xml',
+};
+
+/**
+ * The file under `root` that a request path names, or null. Paths that
+ * resolve (after decoding, or through a symlink) outside `root` name nothing.
+ * An extensionless path may name an .html file; a folder names its index.html.
+ */
+export async function resolveInside(root, pathname) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return null;
+  const realRoot = await realpath(root);
+  const target = resolve(realRoot, `.${sep}${decoded}`);
+  for (const candidate of [target, `${target}.html`, join(target, 'index.html')]) {
+    if (!isInside(realRoot, candidate)) continue;
+    try {
+      const real = await realpath(candidate);
+      if (isInside(realRoot, real) && (await stat(real)).isFile()) return real;
+    } catch {
+      // not there; try the next form
+    }
+  }
+  return null;
+}
+
+function isInside(root, path) {
+  const rel = relative(root, path);
+  return rel === '' || (!rel.startsWith('..') && !isAbsolute(rel));
+}
+
+function isLoopbackHostHeader(host, port) {
+  // A page on another site cannot reach this server through a name of its own (DNS rebinding).
+  return host === `${HOST}:${port}` || host === `localhost:${port}`;
+}
+
+function send(response, status, body, headers = {}) {
+  response.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store', ...headers });
+  response.end(body);
+}
+
+async function sendFile(request, response, file, substitute) {
+  const type = contentTypes[extname(file)] ?? 'application/octet-stream';
+  const headers = { 'Content-Type': type, 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff' };
+  if (substitute && type.startsWith('text/html')) {
+    const body = substitute(await readFile(file, 'utf8'));
+    response.writeHead(200, headers);
+    response.end(request.method === 'HEAD' ? undefined : body);
+    return;
+  }
+  response.writeHead(200, headers);
+  if (request.method === 'HEAD') response.end();
+  else createReadStream(file).pipe(response);
+}
+
+/** A page whose head arrives at once and whose end arrives after `ms`, so it stays loading. */
+function sendSlowPage(response, ms) {
+  response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+  response.write(
+    '<!DOCTYPE html><html lang="en"><head><meta charset="utf-8">' +
+      '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+      '<title>Slow · Velmora demo shop</title><link rel="stylesheet" href="/shop.css"></head>' +
+      '<body><main><h1>A slow page</h1><p>The rest of this page is on its way…</p>',
+  );
+  const timer = setTimeout(() => {
+    response.end('<p id="slow-done">Done.</p></main><script src="/shop.js"></script></body></html>');
+  }, ms);
+  response.on('close', () => clearTimeout(timer));
+}
+
+function slowDelay(url) {
+  const asked = Number(url.searchParams.get('ms') ?? '3000');
+  return Number.isFinite(asked) ? Math.min(Math.max(asked, 0), MAX_SLOW_MS) : 3000;
+}
+
+function handler({ name, port, route, log }) {
+  return async (request, response) => {
+    let status = 500;
+    try {
+      const url = new URL(request.url ?? '/', `http://${HOST}:${port()}`);
+      if (!isLoopbackHostHeader(request.headers.host, port())) status = 421;
+      else if (request.method !== 'GET' && request.method !== 'HEAD') status = 405;
+      else status = await route(request, response, url);
+      if (!response.headersSent) send(response, status, status === 404 ? 'Not found\n' : `${status}\n`);
+      log(`${name} ${request.method} ${request.url} ${status}`);
+    } catch (error) {
+      if (!response.headersSent) send(response, 500, 'Server error\n');
+      log(`${name} ${request.method} ${request.url} 500 ${error}`);
+    }
+  };
+}
+
+function listen(server, port) {
+  return new Promise((resolveListen, reject) => {
+    server.once('error', reject);
+    server.listen(port, HOST, () => {
+      server.off('error', reject);
+      resolveListen(server.address().port);
+    });
+  });
+}
+
+/**
+ * Starts the shop (with the app under /app/) on `port` and the second site
+ * on a free port. `log` gets one line per request: "<site> <method> <path> <status>".
+ */
+export async function startPreviewServer({ port = DEFAULT_PORT, appDir = DEFAULT_APP_DIR, log = () => {} } = {}) {
+  let shopPort = port;
+  let elsewherePort = 0;
+  const elsewhereOrigin = () => `http://${HOST}:${elsewherePort}`;
+
+  const elsewhere = createServer(
+    handler({
+      name: 'elsewhere',
+      port: () => elsewherePort,
+      log,
+      route: async (request, response, url) => {
+        const file = await resolveInside(ELSEWHERE_DIR, url.pathname);
+        if (file === null) return 404;
+        await sendFile(request, response, file);
+        return 200;
+      },
+    }),
+  );
+
+  const shop = createServer(
+    handler({
+      name: 'shop',
+      port: () => shopPort,
+      log,
+      route: async (request, response, url) => {
+        if (url.pathname === '/app') {
+          send(response, 301, '', { Location: '/app/' });
+          return 301;
+        }
+        if (url.pathname.startsWith('/app/')) {
+          const file = await resolveInside(appDir, url.pathname.slice('/app'.length));
+          if (file === null) return 404;
+          await sendFile(request, response, file);
+          return 200;
+        }
+        if (url.pathname === '/slow') {
+          sendSlowPage(response, slowDelay(url));
+          return 200;
+        }
+        const file = await resolveInside(SHOP_DIR, url.pathname);
+        if (file === null) return 404;
+        await sendFile(request, response, file, (html) => html.replace(ELSEWHERE_TOKEN, elsewhereOrigin()));
+        return 200;
+      },
+    }),
+  );
+
+  elsewherePort = await listen(elsewhere, 0);
+  try {
+    shopPort = await listen(shop, port);
+  } catch (error) {
+    elsewhere.close();
+    throw error;
+  }
+  return {
+    shopOrigin: `http://${HOST}:${shopPort}`,
+    appUrl: `http://${HOST}:${shopPort}/app/`,
+    elsewhereOrigin: elsewhereOrigin(),
+    close: () =>
+      Promise.all(
+        [shop, elsewhere].map(
+          (server) =>
+            new Promise((done) => {
+              server.closeAllConnections();
+              server.close(() => done());
+            }),
+        ),
+      ),
+  };
+}
+
+export function portFromEnvironment(env = process.env) {
+  const value = env.PORT ?? '';
+  if (value === '') return DEFAULT_PORT;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    throw new Error(`PORT must be a port number from 1 to 65535; got ${JSON.stringify(value)}.`);
+  }
+  return port;
+}
+
+// Run directly: serve an existing build (the preview script builds first).
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const server = await startPreviewServer({
+    port: portFromEnvironment(),
+    appDir: process.env.APP_DIR ? resolve(process.env.APP_DIR) : DEFAULT_APP_DIR,
+    log: (line) => process.stdout.write(`${line}\n`),
+  });
+  process.stdout.write(`Velmora preview: open ${server.appUrl} (the demo shop alone is at ${server.shopOrigin}/)\n`);
+  const stop = () => server.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}

@@ -1,0 +1,129 @@
+import type { SiteViewNotices } from './WebViewController';
+
+type PageNotices = Pick<SiteViewNotices, 'onPageStarted' | 'onPageFinished'>;
+
+/** The part of the Navigation API used here; TypeScript's DOM library lacks it. */
+interface NavigateEvent extends Event {
+  readonly destination: { readonly url: string; readonly sameDocument: boolean };
+  readonly downloadRequest: string | null;
+}
+type WindowWithNavigation = Window & { navigation?: EventTarget };
+
+/**
+ * Follows the pages an `<iframe>` loads and turns them into page notices, one
+ * start and one finish per page.
+ *
+ * The frame's `load` event comes for every document it loads, of any origin,
+ * failed loads included. A start is only visible from outside for navigations
+ * the app asks for itself, and, on a page of the app's own origin, from the
+ * page's `beforeunload` (links, forms, scripts). What a page of another origin
+ * does stays hidden from the app: its own navigations get their start just
+ * before their finish.
+ */
+export class FramePages {
+  private pageLoading = false;
+  private documentsLoaded = 0;
+  private firstDocument: Promise<void>;
+  private resolveFirstDocument: () => void = () => {};
+  /** The address last seen or asked for; the only one known while another origin is shown. */
+  private lastKnownUrl: string;
+
+  constructor(
+    private readonly frame: HTMLIFrameElement,
+    private readonly notices: PageNotices,
+    initialUrl: string,
+  ) {
+    this.lastKnownUrl = initialUrl;
+    this.firstDocument = new Promise((resolve) => {
+      this.resolveFirstDocument = resolve;
+    });
+    frame.addEventListener('load', this.onLoad);
+  }
+
+  /** Stops listening; the frame may be gone already. */
+  dispose(): void {
+    this.frame.removeEventListener('load', this.onLoad);
+  }
+
+  /** The frame is about to load the initial address set on it when it was made. */
+  initialLoadStarted(): void {
+    this.started(this.lastKnownUrl);
+  }
+
+  /** Navigates the frame, whatever the origin of the page it shows. */
+  navigate(url: string): void {
+    this.lastKnownUrl = url;
+    this.started(url);
+    // Setting `src` always navigates, also to the address already shown.
+    this.frame.src = url;
+  }
+
+  /** Loads the current page again. */
+  reload(): void {
+    const window = this.sameOriginWindow();
+    if (window !== null && this.documentsLoaded > 0) {
+      this.started(window.location.href);
+      window.location.reload();
+    } else {
+      // Another origin forbids reading or reloading its location: go back to the last address known.
+      this.navigate(this.lastKnownUrl);
+    }
+  }
+
+  /**
+   * The window of the page the frame shows. Before the first page has arrived
+   * the frame holds an empty document of the app's own origin, which is not the
+   * page: wait for the page instead.
+   */
+  async pageWindow(): Promise<Window> {
+    await this.firstDocument;
+    const window = this.frame.contentWindow;
+    if (window === null) throw new Error('The site view is not mounted');
+    return window;
+  }
+
+  private readonly onLoad = () => {
+    const window = this.sameOriginWindow();
+    if (window !== null) {
+      this.lastKnownUrl = window.location.href;
+      this.watchPage(window);
+    }
+    // A page of another origin that navigated by itself: its start was not visible.
+    if (!this.pageLoading) this.started(this.lastKnownUrl);
+    this.pageLoading = false;
+    this.documentsLoaded += 1;
+    this.notices.onPageFinished(this.lastKnownUrl);
+    this.resolveFirstDocument();
+  };
+
+  private watchPage(window: Window): void {
+    window.addEventListener('beforeunload', () => this.started(this.lastKnownUrl));
+    // Where a link leads is known only while the page is of this origin; keep
+    // it, so a later reload can reach a page of another origin too.
+    (window as WindowWithNavigation).navigation?.addEventListener('navigate', (event) => {
+      const { destination, downloadRequest } = event as NavigateEvent;
+      if (!destination.sameDocument && downloadRequest === null && !event.defaultPrevented) {
+        this.lastKnownUrl = destination.url;
+      }
+    });
+  }
+
+  private started(url: string): void {
+    if (this.pageLoading) return;
+    this.pageLoading = true;
+    this.notices.onPageStarted(url);
+  }
+
+  /** The frame's window when its document may be read from here, else null. */
+  private sameOriginWindow(): Window | null {
+    const window = this.frame.contentWindow;
+    if (window === null) return null;
+    try {
+      // Reading the location of another origin's page throws.
+      void window.location.href;
+      return window;
+    } catch {
+      return null;
+    }
+  }
+}

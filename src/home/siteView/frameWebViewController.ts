@@ -1,0 +1,47 @@
+import { CLEAR_ORIGIN_STORAGE_SCRIPT } from './clearOriginStorageScript';
+import type { FramePages } from './framePages';
+import { assertHasScheme, type WebViewController } from './WebViewController';
+
+/**
+ * The controller over an `<iframe>`. Everything works on a page of the app's
+ * own origin. On another origin loading and reloading still work; the browser
+ * forbids running scripts there, so those requests (clearing included) reject
+ * and are logged like any failed web view request.
+ */
+export function createFrameWebViewController(pages: FramePages): WebViewController {
+  const evaluate = async (script: string): Promise<unknown> => {
+    const window = await pages.pageWindow();
+    // A method call of the page's own `eval` evaluates in the page's global scope.
+    return (window as Window & { eval(source: string): unknown }).eval(script);
+  };
+
+  return {
+    async loadUrl(url) {
+      assertHasScheme(url);
+      pages.navigate(url);
+    },
+    async reload() {
+      pages.reload();
+    },
+    async clearCache() {
+      // A page cannot empty the browser's HTTP cache; it can empty its origin's storage.
+      try {
+        await evaluate(CLEAR_ORIGIN_STORAGE_SCRIPT);
+      } finally {
+        pages.reload();
+      }
+    },
+    async runJavaScript(script) {
+      await evaluate(script);
+    },
+    async runJavaScriptReturningResult(script) {
+      return resultAsText(await evaluate(script));
+    },
+  };
+}
+
+export function resultAsText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  return JSON.stringify(value) ?? String(value);
+}
