@@ -3,6 +3,8 @@ jest.mock('react-native-webview', () => jest.requireActual('./test/fakeWebView')
 jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () =>
   jest.requireActual('./test/fakeWebView').nativeComponentModule,
 );
+// The app's native web view engine module, present as in a development build unless a test says otherwise.
+jest.mock('./modules/web-view-engine', () => jest.requireActual('./test/fakeWebView').webViewEngineModule);
 
 // Icon fonts load asynchronously; treat them as loaded so renders settle inside act().
 jest.mock('expo-font', () => ({

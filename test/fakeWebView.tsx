@@ -2,6 +2,8 @@
  * A recording stand-in for react-native-webview at its module boundary. It
  * renders the `nativeConfig.component` the way the library does, records every
  * render and every native command, and lets a test fire the view's events.
+ * It also stands in for the app's native web view engine module, recording its
+ * calls in the same list so their order against the commands shows.
  */
 import { act, createElement, type ComponentType, type Ref } from 'react';
 import { View } from 'react-native';
@@ -11,7 +13,9 @@ export type NativeCommand =
   | { command: 'loadUrl'; url: string }
   | { command: 'reload' }
   | { command: 'clearCache'; includeDiskFiles: boolean }
-  | { command: 'injectJavaScript'; script: string };
+  | { command: 'injectJavaScript'; script: string }
+  | { command: 'deleteAllWebStorage' }
+  | { command: 'evaluateScript'; viewTag: number; script: string };
 
 interface FakeWebViewState {
   renders: WebViewProps[];
@@ -19,15 +23,18 @@ interface FakeWebViewState {
   /** When set, the native view attaches only once `attachNativeView()` is called. */
   deferAttach: boolean;
   attach: (() => void) | null;
+  /** Absent as in Expo Go, where the app's native module is not built in. */
+  engineAbsent: boolean;
 }
 
-const state: FakeWebViewState = { renders: [], commands: [], deferAttach: false, attach: null };
+const state: FakeWebViewState = { renders: [], commands: [], deferAttach: false, attach: null, engineAbsent: false };
 
-export function resetFakeWebView(options: { deferAttach?: boolean } = {}): void {
+export function resetFakeWebView(options: { deferAttach?: boolean; engineAbsent?: boolean } = {}): void {
   state.renders = [];
   state.commands = [];
   state.deferAttach = options.deferAttach ?? false;
   state.attach = null;
+  state.engineAbsent = options.engineAbsent ?? false;
 }
 
 export const fakeWebView = {
@@ -41,6 +48,10 @@ export const fakeWebView = {
   },
   get commands(): readonly NativeCommand[] {
     return state.commands;
+  },
+  /** Drops what was recorded so far, e.g. once the app's start-up is done. */
+  forgetCommands() {
+    state.commands = [];
   },
   attachNativeView() {
     act(() => state.attach?.());
@@ -80,8 +91,9 @@ function errorEvent(url: string) {
   } as unknown as Parameters<NonNullable<WebViewProps['onError']>>[0] & { isDefaultPrevented(): boolean };
 }
 
-/** The host instance the native component exposes; commands only need its identity. */
-const nativeHost = { fakeNativeWebView: true };
+/** The host instance the native component exposes; commands only need its identity, the engine its view tag. */
+export const FAKE_VIEW_TAG = 41;
+const nativeHost = { fakeNativeWebView: true, _nativeTag: FAKE_VIEW_TAG };
 
 function FakeNativeWebView({ ref }: { ref?: Ref<unknown> }) {
   const setRef = (host: unknown) => {
@@ -118,5 +130,21 @@ export const nativeComponentModule = {
     reload: () => record({ command: 'reload' }),
     clearCache: (_host: unknown, includeDiskFiles: boolean) => record({ command: 'clearCache', includeDiskFiles }),
     injectJavaScript: (_host: unknown, script: string) => record({ command: 'injectJavaScript', script }),
+  },
+};
+
+/** What the engine's evaluateScript hands back: the script's result as JSON, "null" for none. */
+export const fakeWebViewEngine = {
+  deleteAllWebStorage: async (): Promise<void> => record({ command: 'deleteAllWebStorage' }),
+  evaluateScript: async (viewTag: number, script: string): Promise<string> => {
+    record({ command: 'evaluateScript', viewTag, script });
+    return 'null';
+  },
+};
+
+export const webViewEngineModule = {
+  __esModule: true,
+  get webViewEngine() {
+    return state.engineAbsent ? null : fakeWebViewEngine;
   },
 };

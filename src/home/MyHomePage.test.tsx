@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeWebView, resetFakeWebView } from '../../test/fakeWebView';
+import { completeStartUp } from '../../test/startUp';
 import { MyApp } from '../app/MyApp';
 
 const HOME = 'https://shop.example';
@@ -52,18 +53,17 @@ describe('home screen', () => {
     ['Open Login', { command: 'loadUrl', url: `${HOME}/login` }],
     ['Home', { command: 'loadUrl', url: HOME }],
     ['Register', { command: 'loadUrl', url: `${HOME}/register` }],
-  ])('%s sends one request to the web view and leaves the indicator alone', (label, command) => {
+  ])('%s sends one request to the web view and leaves the indicator alone', async (label, command) => {
     render(<MyApp />);
-    fakeWebView.loadStart(HOME);
-    fakeWebView.load(HOME);
+    await completeStartUp(HOME);
     press(label);
     expect(fakeWebView.commands).toEqual([command]);
     expect(indicatorShown()).toBe(false);
   });
 
-  test('Home on the home page loads it again, and rapid taps each start a load at once', () => {
+  test('Home on the home page loads it again, and rapid taps each start a load at once', async () => {
     render(<MyApp />);
-    fakeWebView.loadStart(HOME);
+    await completeStartUp(HOME);
     for (let tap = 0; tap < 5; tap++) press('Home');
     press('Register');
     expect(fakeWebView.commands).toEqual([

@@ -3,6 +3,7 @@ import { useCallback, useRef, useState, type RefObject } from 'react';
 import { siteAddresses } from '../site/siteAddresses';
 import { useTextBuffer, type TextBuffer } from './search/useTextBuffer';
 import type { WebViewController } from './siteView/WebViewController';
+import { useStartupSteps } from './startup/useStartupSteps';
 import { startWebViewRequest } from './startWebViewRequest';
 
 /** The home screen's state: what it holds and what its controls do. */
@@ -34,8 +35,15 @@ export function useMyHomePageState(): _MyHomePageState {
   const _onSiteViewCreated = useCallback((controller: WebViewController) => {
     _controller.current = controller;
   }, []);
-  const _onPageStarted = useCallback(() => setIsLoading(true), []);
-  const _onPageFinished = useCallback(() => setIsLoading(false), []);
+  const startup = useStartupSteps(_controller);
+  const _onPageStarted = useCallback(() => {
+    setIsLoading(true);
+    startup.pageStarted();
+  }, [startup]);
+  const _onPageFinished = useCallback(() => {
+    setIsLoading(false);
+    startup.pageFinished();
+  }, [startup]);
 
   const _reloadWebView = useCallback(() => requestOf(_controller, 'reload', (c) => c.reload()), []);
   const _loadLoginPage = useCallback(() => requestOf(_controller, 'open login', (c) => c.loadUrl(siteAddresses.login)), []);

@@ -1,6 +1,9 @@
 import type { ComponentRef } from 'react';
+import { findNodeHandle } from 'react-native';
 import RNCWebView, { Commands } from 'react-native-webview/src/RNCWebViewNativeComponent';
 
+import { webViewEngine } from '../../../modules/web-view-engine';
+import { CLEAR_STORAGE_THEN_RELOAD_SCRIPT } from './clearStorageThenReloadScript';
 import { assertHasScheme, type WebViewController } from './WebViewController';
 
 export type NativeWebViewHost = ComponentRef<typeof RNCWebView>;
@@ -26,17 +29,35 @@ export function createNativeWebViewController(getHost: () => NativeWebViewHost |
       Commands.reload(host());
     },
     async clearCache() {
-      const view = host();
-      Commands.clearCache(view, true);
-      Commands.reload(view);
+      // The component's clearCache empties the resource cache only.
+      Commands.clearCache(host(), true);
+      if (webViewEngine === null) {
+        // Expo Go and iOS: only the current page's origin can be reached.
+        Commands.injectJavaScript(host(), CLEAR_STORAGE_THEN_RELOAD_SCRIPT);
+        return;
+      }
+      await webViewEngine.deleteAllWebStorage();
+      Commands.reload(host());
     },
     async runJavaScript(script) {
       Commands.injectJavaScript(host(), script);
     },
     async runJavaScriptReturningResult(script) {
-      // Without a script-to-app channel the page's result cannot travel back.
-      Commands.injectJavaScript(host(), script);
-      return '';
+      const view = host();
+      const viewTag = findNodeHandle(view);
+      if (webViewEngine === null || viewTag === null) {
+        // The component's injection has no way back; there is no script-to-app channel either.
+        Commands.injectJavaScript(view, script);
+        return '';
+      }
+      return resultAsText(await webViewEngine.evaluateScript(viewTag, script));
     },
   };
+}
+
+/** The engine hands results over as JSON: text comes back as itself, nothing as "". */
+function resultAsText(json: string): string {
+  const result: unknown = JSON.parse(json);
+  if (result === null) return '';
+  return typeof result === 'string' ? result : json;
 }

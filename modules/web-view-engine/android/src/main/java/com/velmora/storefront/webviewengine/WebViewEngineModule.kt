@@ -1,0 +1,47 @@
+package com.velmora.storefront.webviewengine
+
+import android.view.View
+import android.view.ViewGroup
+import android.webkit.WebStorage
+import android.webkit.WebView
+import expo.modules.kotlin.Promise
+import expo.modules.kotlin.functions.Queues
+import expo.modules.kotlin.modules.Module
+import expo.modules.kotlin.modules.ModuleDefinition
+
+/**
+ * What the site view needs from the Android web view engine that the web view
+ * component does not offer. Both run on the main thread, which the engine's
+ * classes belong to.
+ */
+class WebViewEngineModule : Module() {
+  override fun definition() = ModuleDefinition {
+    Name("WebViewEngine")
+
+    // Every origin's localStorage, sessionStorage, IndexedDB, Cache Storage and
+    // Web SQL; cookies are kept. The engine queues the deletion ahead of any
+    // page load requested after this call returns.
+    AsyncFunction("deleteAllWebStorage") {
+      WebStorage.getInstance().deleteAllData()
+    }.runOnQueue(Queues.MAIN)
+
+    // The component's own injection cannot hand a result back; the engine's
+    // evaluateJavascript can. Resolves with the result as JSON ("null" for none,
+    // and when the script throws).
+    AsyncFunction("evaluateScript") { viewTag: Int, script: String, promise: Promise ->
+      val webView = webViewIn(appContext.findView<View>(viewTag))
+      if (webView == null) {
+        promise.reject("ERR_NO_WEB_VIEW", "No web view has the tag $viewTag", null)
+      } else {
+        webView.evaluateJavascript(script) { result -> promise.resolve(result) }
+      }
+    }.runOnQueue(Queues.MAIN)
+  }
+
+  // The component's view is a container holding the WebView.
+  private fun webViewIn(view: View?): WebView? = when (view) {
+    is WebView -> view
+    is ViewGroup -> (0 until view.childCount).map(view::getChildAt).firstNotNullOfOrNull { it as? WebView }
+    else -> null
+  }
+}
