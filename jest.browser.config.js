@@ -5,7 +5,7 @@
 module.exports = {
   testEnvironment: 'node',
   testMatch: ['<rootDir>/**/*.browser.test.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
   transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
   testTimeout: 60_000,
 };

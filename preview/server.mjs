@@ -226,7 +226,10 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     appDir: process.env.APP_DIR ? resolve(process.env.APP_DIR) : DEFAULT_APP_DIR,
     log: (line) => process.stdout.write(`${line}\n`),
   });
-  process.stdout.write(`Velmora preview: open ${server.appUrl} (the demo shop alone is at ${server.shopOrigin}/)\n`);
+  process.stdout.write(
+    `Velmora preview: open ${server.appUrl} (the demo shop alone is at ${server.shopOrigin}/, ` +
+      `a second site at ${server.elsewhereOrigin}/)\n`,
+  );
   const stop = () => server.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -19,6 +19,10 @@ type WindowWithNavigation = Window & { navigation?: EventTarget };
  * page's `beforeunload` (links, forms, scripts). What a page of another origin
  * does stays hidden from the app: its own navigations get their start just
  * before their finish.
+ *
+ * Notices are delivered as tasks of their own, never inside the request that
+ * caused them, as the native view's events are: a caller sees its request
+ * settle before it hears of the page it started.
  */
 export class FramePages {
   private pageLoading = false;
@@ -92,7 +96,8 @@ export class FramePages {
     if (!this.pageLoading) this.started(this.lastKnownUrl);
     this.pageLoading = false;
     this.documentsLoaded += 1;
-    this.notices.onPageFinished(this.lastKnownUrl);
+    const url = this.lastKnownUrl;
+    this.deliver(() => this.notices.onPageFinished(url));
     this.resolveFirstDocument();
   };
 
@@ -111,7 +116,12 @@ export class FramePages {
   private started(url: string): void {
     if (this.pageLoading) return;
     this.pageLoading = true;
-    this.notices.onPageStarted(url);
+    this.deliver(() => this.notices.onPageStarted(url));
+  }
+
+  private deliver(notice: () => void): void {
+    // Timers of equal delay run in the order they were set, so notices keep theirs.
+    setTimeout(notice, 0);
   }
 
   /** The frame's window when its document may be read from here, else null. */

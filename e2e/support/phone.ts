@@ -1,0 +1,91 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+
+/** A phone-sized screen with touch, as the app meets it on a handset. */
+export const PHONE = {
+  viewport: { width: 412, height: 860 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+} as const;
+
+export const ARTIFACTS_DIR = join(__dirname, '../../e2e-artifacts');
+
+export function newPhone(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext(PHONE);
+}
+
+/**
+ * Records each time the loading indicator appears or goes, from the app's
+ * first paint on, in `window.indicatorChanges` of the app's page.
+ */
+export async function recordIndicator(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    if (window !== window.top) return;
+    const changes: boolean[] = [];
+    (window as unknown as { indicatorChanges: boolean[] }).indicatorChanges = changes;
+    let shown = false;
+    new MutationObserver(() => {
+      const now = document.querySelector('[data-testid="loading-indicator"]') !== null;
+      if (now !== shown) changes.push((shown = now));
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+export function indicatorChanges(page: Page): Promise<boolean[]> {
+  return page.evaluate(() => (window as unknown as { indicatorChanges: boolean[] }).indicatorChanges);
+}
+
+export const indicator = (page: Page) => page.getByTestId('loading-indicator');
+
+/** The site view's frame as it is now (a navigation to another origin can replace it). */
+export async function siteFrame(page: Page): Promise<Frame> {
+  const frame = await page.locator('iframe[data-testid="site-view"]').elementHandle();
+  const content = await frame?.contentFrame();
+  if (!content) throw new Error('The site view has no frame');
+  return content;
+}
+
+/** Waits until the site view shows `url` and has finished loading it, and the indicator is gone. */
+export async function waitForPage(page: Page, url: string): Promise<Frame> {
+  const deadline = Date.now() + 15_000;
+  for (;;) {
+    const frame = await siteFrame(page);
+    if (frame.url() === url) {
+      await frame.waitForLoadState('load');
+      await indicator(page).waitFor({ state: 'detached' });
+      return frame;
+    }
+    if (Date.now() > deadline) throw new Error(`The site view shows ${frame.url()}, not ${url}`);
+    await page.waitForTimeout(50);
+  }
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  await page.screenshot({ path: join(ARTIFACTS_DIR, `${name}.png`) });
+}
+
+export const LOCKED_VIEWPORT = 'width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no';
+
+export function viewportOf(frame: Frame): Promise<string | null> {
+  return frame.evaluate(() => document.querySelector('meta[name="viewport"]')?.getAttribute('content') ?? null);
+}
+
+/**
+ * Opens the app and waits until it has started: the start-up clearing's
+ * reload has brought the home page, whose zoom is then locked, and nothing
+ * is loading.
+ */
+export async function openApp(context: BrowserContext, appUrl: string, homeUrl: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  const deadline = Date.now() + 15_000;
+  for (;;) {
+    const frame = await waitForPage(page, homeUrl);
+    if ((await viewportOf(frame)) === LOCKED_VIEWPORT && (await indicator(page).count()) === 0) return page;
+    if (Date.now() > deadline) throw new Error('The app did not finish starting');
+    await page.waitForTimeout(50);
+  }
+}

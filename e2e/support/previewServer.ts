@@ -1,0 +1,87 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+
+const projectRoot = join(__dirname, '../..');
+
+export interface ServedRequest {
+  site: 'shop' | 'elsewhere';
+  method: string;
+  /** Path and query as the browser sent them. */
+  target: string;
+  status: number;
+}
+
+export interface RunningPreview {
+  appUrl: string;
+  shopOrigin: string;
+  elsewhereOrigin: string;
+  /** Every request the server has answered so far, in order. */
+  readonly requests: readonly ServedRequest[];
+  /** How many requests for this page (path and query) a site has answered. */
+  count(site: ServedRequest['site'], target: string): number;
+  /** Resolves once a site has answered `times` requests for the page. */
+  waitForRequests(site: ServedRequest['site'], target: string, times: number): Promise<void>;
+  stop(): Promise<void>;
+}
+
+const REQUEST_LINE = /^(shop|elsewhere) (\S+) (\S+) (\d{3})/;
+const READY_LINE = /open (http:\/\/\S+\/app\/) \(the demo shop alone is at (http:\/\/\S+)\/, a second site at (http:\/\/\S+)\/\)/;
+
+/** Runs the preview server as `npm run preview` does, as its own process, and reads its request log. */
+export function startPreview(port: number, appDir = join(projectRoot, 'dist/web')): Promise<RunningPreview> {
+  const child: ChildProcess = spawn(process.execPath, [join(projectRoot, 'preview/server.mjs')], {
+    env: { ...process.env, PORT: String(port), APP_DIR: appDir },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const requests: ServedRequest[] = [];
+  const waiters = new Set<() => void>();
+  let stderr = '';
+  child.stderr?.on('data', (chunk) => (stderr += chunk));
+
+  return new Promise((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`The preview server exited (${code}): ${stderr}`)));
+    createInterface({ input: child.stdout! }).on('line', (line) => {
+      const request = REQUEST_LINE.exec(line);
+      if (request) {
+        const [, site, method, target, status] = request;
+        requests.push({ site: site as ServedRequest['site'], method, target, status: Number(status) });
+        waiters.forEach((check) => check());
+        return;
+      }
+      const ready = READY_LINE.exec(line);
+      if (!ready) return;
+      const count = (site: ServedRequest['site'], target: string) =>
+        requests.filter((r) => r.site === site && r.target === target && r.method === 'GET').length;
+      resolve({
+        appUrl: ready[1],
+        shopOrigin: ready[2],
+        elsewhereOrigin: ready[3],
+        requests,
+        count,
+        waitForRequests: (site, target, times) =>
+          new Promise<void>((done, fail) => {
+            const timer = setTimeout(() => {
+              waiters.delete(check);
+              fail(new Error(`${site} answered ${count(site, target)} of ${times} requests for ${target}`));
+            }, 15_000);
+            const check = () => {
+              if (count(site, target) < times) return;
+              clearTimeout(timer);
+              waiters.delete(check);
+              done();
+            };
+            waiters.add(check);
+            check();
+          }),
+        stop: () =>
+          new Promise<void>((done) => {
+            if (child.exitCode !== null) return done();
+            child.removeAllListeners('exit');
+            child.once('exit', () => done());
+            child.kill('SIGTERM');
+          }),
+      });
+    });
+  });
+}
