@@ -1,0 +1,30 @@
+/**
+ * The bench's own jest run (`npm run bench`): measurements, not tests, so
+ * nothing here is picked up by `npm test`.
+ * @type {import('jest').Config}
+ */
+/* global __dirname -- a CommonJS file run by Node */
+const { resolve } = require('node:path');
+
+const rootDir = resolve(__dirname, '..');
+
+module.exports = {
+  rootDir,
+  projects: [
+    {
+      displayName: 'bench: builds and browser',
+      rootDir,
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/bench/**/*.bench.ts'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    },
+    {
+      displayName: 'bench: render cost',
+      rootDir,
+      preset: 'jest-expo',
+      // The same setup as the component tests: the recording web view and the loaded fonts.
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      testMatch: ['<rootDir>/bench/**/*.bench.tsx'],
+    },
+  ],
+};
