@@ -1,0 +1,100 @@
+/**
+ * The start-up steps driven by a real Chromium page, the engine Android's web
+ * view is built on: its commits and loads are the page notices, and the
+ * controller works through the DevTools protocol as the native one works
+ * through the engine.
+ */
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+
+import { launchChromium } from '../../../test/browser/chromium';
+import { serveLocalSite, type LocalSite } from '../../../test/browser/localSite';
+import type { WebViewController } from '../siteView/WebViewController';
+import { createStartupSteps } from './startupSteps';
+import { ZOOM_LOCK_SCRIPT } from './zoomLock';
+
+const LOCKED = 'width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no';
+const SHOP_PAGE = `<!doctype html><html><head><meta charset="utf-8">
+  <meta name="viewport" content="width=device-width, initial-scale=1"><title>Velmora</title></head>
+  <body><h1>Velmora parlour products</h1></body></html>`;
+
+let browser: Browser;
+let site: LocalSite;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  site = await serveLocalSite({ '/': SHOP_PAGE });
+});
+afterAll(async () => {
+  await browser?.close();
+  await site?.close();
+});
+beforeEach(async () => {
+  context = await browser.newContext();
+});
+afterEach(() => context.close());
+
+function evaluate(cdp: CDPSession, expression: string) {
+  return cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+}
+
+/** The controller over a page; clearing all of the origin's storage stands in for the engine's deletion. */
+function pageController(page: Page, cdp: CDPSession, onZoomLocked: () => void): WebViewController {
+  return {
+    loadUrl: async (url) => void (await cdp.send('Page.navigate', { url })),
+    reload: async () => void (await cdp.send('Page.reload')),
+    async clearCache() {
+      await cdp.send('Network.clearBrowserCache');
+      await cdp.send('Storage.clearDataForOrigin', { origin: new URL(page.url()).origin, storageTypes: 'all' });
+      await cdp.send('Page.reload');
+    },
+    // Like the native injection: handed to the engine, not waited for. A page
+    // that is being replaced answers only once its successor has loaded.
+    runJavaScript: async (script) => {
+      evaluate(cdp, script).catch(() => {});
+    },
+    async runJavaScriptReturningResult(script) {
+      const { result } = await evaluate(cdp, script);
+      if (script === ZOOM_LOCK_SCRIPT) onZoomLocked();
+      return typeof result.value === 'string' ? result.value : '';
+    },
+  };
+}
+
+test('after start the shop page is shown, emptied of the last run\'s storage, with its zoom locked', async () => {
+  const lastRun = await context.newPage();
+  await lastRun.goto(`${site.origin}/`);
+  await lastRun.evaluate(() => localStorage.setItem('cart', 'from the last run'));
+  await lastRun.close();
+
+  // A new view holds a blank document until the shop's first page commits.
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  let commits = 0;
+  let commitsWhenLocked = -1;
+  const zoomLocked = new Promise<void>((resolve) => {
+    const steps = createStartupSteps(() => controller);
+    const controller = pageController(page, cdp, () => {
+      commitsWhenLocked = commits;
+      resolve();
+    });
+    page.on('framenavigated', (frame) => {
+      if (frame !== page.mainFrame()) return;
+      commits++;
+      steps.pageStarted();
+    });
+    page.on('load', () => steps.pageFinished());
+  });
+  expect(page.url()).toBe('about:blank');
+
+  await cdp.send('Page.navigate', { url: `${site.origin}/` });
+  await zoomLocked;
+
+  // The first page and the clearing's reload of it; the lock went on the second.
+  expect(commitsWhenLocked).toBe(2);
+  expect(page.url()).toBe(`${site.origin}/`);
+  expect(await page.textContent('h1')).toBe('Velmora parlour products');
+  expect(await page.getAttribute('meta[name="viewport"]', 'content')).toBe(LOCKED);
+  expect(await page.evaluate(() => localStorage.length)).toBe(0);
+  expect(commits).toBe(2);
+});

@@ -1,0 +1,28 @@
+/**
+ * A tiny site on 127.0.0.1 for browser tests: each path serves the HTML given
+ * for it. 127.0.0.1 is a secure context, so Cache Storage is there as on https.
+ */
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface LocalSite {
+  readonly origin: string;
+  close(): Promise<void>;
+}
+
+export async function serveLocalSite(pages: Record<string, string>): Promise<LocalSite> {
+  const server: Server = createServer((request, response) => {
+    const page = pages[new URL(request.url ?? '/', 'http://127.0.0.1').pathname];
+    if (page === undefined) {
+      response.writeHead(404).end();
+      return;
+    }
+    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' }).end(page);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    close: () => new Promise<void>((resolve, reject) => server.close((error) => (error ? reject(error) : resolve()))),
+  };
+}
