@@ -1,0 +1,172 @@
+/**
+ * Start-up in the browser preview: from navigation to the first shop page's
+ * load event inside the app at /app/, against opening that same page
+ * directly, alternating in one Chromium.
+ */
+import { createServer } from 'node:net';
+import type { Browser, BrowserContext } from 'playwright-core';
+
+import { PHONE } from '../e2e/support/phone';
+import { startPreview, type RunningPreview } from '../e2e/support/previewServer';
+import { launchChromium } from '../test/browser/chromium';
+import { goalLine, median, writePartReport } from './report';
+import { buildWebFor, type WebBuild } from './webBuild';
+
+const STARTUP_RATIO_GOAL = 1.15;
+const DEFAULT_RUNS = 10;
+
+function runsFromEnvironment(): number {
+  const value = process.env.VELMORA_BENCH_RUNS;
+  const runs = value === undefined || value === '' ? DEFAULT_RUNS : Number(value);
+  if (!Number.isInteger(runs) || runs < 1) throw new Error(`VELMORA_BENCH_RUNS must be a whole number >= 1; got ${value}`);
+  return runs;
+}
+
+function freeLoopbackPort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+interface AppStart {
+  /** Navigation to the first shop page's load event in the site view. */
+  firstPageLoadMs: number;
+  /** Navigation to the site view's frame entering the document. */
+  siteViewCreatedMs: number;
+  firstPageUrl: string;
+}
+
+interface Timings {
+  firstFrameLoad?: { url: string; at: number };
+  frameCreatedAt?: number;
+}
+
+/**
+ * Runs in every document of the context, before its own scripts. The app's
+ * page notes when the site view's frame appears; the first shop page inside
+ * it notes the moment its load event fires, on the same clock.
+ */
+function recordAppStart(shopOrigin: string) {
+  const timings = (target: Window) => (target as unknown as { velmoraBench: Timings }).velmoraBench;
+  if (window === window.top) {
+    (window as unknown as { velmoraBench: Timings }).velmoraBench = {};
+    new MutationObserver((_, observer) => {
+      if (document.querySelector('iframe') === null) return;
+      timings(window).frameCreatedAt = performance.timeOrigin + performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+    return;
+  }
+  if (window.parent !== window.top || location.origin !== shopOrigin) return;
+  addEventListener('load', () => {
+    // No destructuring here: this function is sent to the browser as its
+    // source text, and transpiled destructuring would call helpers the page lacks.
+    const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+    const recorded = timings(window.top!);
+    recorded.firstFrameLoad ??= { url: location.href, at: performance.timeOrigin + navigation.loadEventStart };
+  });
+}
+
+async function timeApp(browser: Browser, preview: RunningPreview): Promise<AppStart> {
+  return withFreshContext(browser, async (context) => {
+    await context.addInitScript(recordAppStart, preview.shopOrigin);
+    const page = await context.newPage();
+    await page.goto(preview.appUrl, { waitUntil: 'commit' });
+    await page.waitForFunction(() => (window as unknown as { velmoraBench: Timings }).velmoraBench.firstFrameLoad !== undefined);
+    return page.evaluate(() => {
+      const { firstFrameLoad, frameCreatedAt } = (window as unknown as { velmoraBench: Required<Timings> }).velmoraBench;
+      return {
+        firstPageLoadMs: firstFrameLoad.at - performance.timeOrigin,
+        siteViewCreatedMs: frameCreatedAt - performance.timeOrigin,
+        firstPageUrl: firstFrameLoad.url,
+      };
+    });
+  });
+}
+
+async function timeDirect(browser: Browser, url: string): Promise<number> {
+  return withFreshContext(browser, async (context) => {
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'load' });
+    return page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventStart);
+  });
+}
+
+/** Each run starts cold: no HTTP cache, no storage, nothing left from the run before. */
+async function withFreshContext<T>(browser: Browser, run: (context: BrowserContext) => Promise<T>): Promise<T> {
+  const context = await browser.newContext(PHONE);
+  try {
+    return await run(context);
+  } finally {
+    await context.close();
+  }
+}
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+test('start-up in the browser preview: app against the shop page alone', async () => {
+  const runs = runsFromEnvironment();
+  const port = await freeLoopbackPort();
+  let build: WebBuild | undefined;
+  let preview: RunningPreview | undefined;
+  let browser: Browser | undefined;
+  try {
+    build = await buildWebFor(`http://127.0.0.1:${port}`);
+    preview = await startPreview(port, build.dir);
+    browser = await launchChromium();
+    const shopPage = `${preview.shopOrigin}/`;
+
+    // One pair first, not counted: the browser's own first-use costs.
+    await timeApp(browser, preview);
+    await timeDirect(browser, shopPage);
+
+    const app: AppStart[] = [];
+    const direct: number[] = [];
+    for (let run = 0; run < runs; run += 1) {
+      // Alternate which goes first, so neither always meets a warmer machine.
+      if (run % 2 === 0) {
+        app.push(await timeApp(browser, preview));
+        direct.push(await timeDirect(browser, shopPage));
+      } else {
+        direct.push(await timeDirect(browser, shopPage));
+        app.push(await timeApp(browser, preview));
+      }
+    }
+
+    const appMedian = median(app.map((start) => start.firstPageLoadMs));
+    const createdMedian = median(app.map((start) => start.siteViewCreatedMs));
+    const directMedian = median(direct);
+    const ratio = appMedian / directMedian;
+    const otherPages = [...new Set(app.map((start) => start.firstPageUrl).filter((url) => url !== shopPage))];
+
+    writePartReport('2-start-up', {
+      title: `2. Start-up in the browser preview (${runs} runs each, alternating, Chromium ${browser.version()})`,
+      lines: [
+        `app at /app/, navigation to the first shop page's load event   median ${ms(appMedian)}`,
+        `  (site view's frame in the document at                          median ${ms(createdMedian)})`,
+        `the same shop page opened directly, navigation to load event   median ${ms(directMedian)}`,
+        `ratio of medians ${ratio.toFixed(3)}`,
+        ...(otherPages.length > 0 ? [`note: the app's first page was not ${shopPage} but ${otherPages.join(', ')}`] : []),
+        goalLine('start-up ratio', ratio <= STARTUP_RATIO_GOAL, `${ratio.toFixed(3)} (at most ${STARTUP_RATIO_GOAL})`),
+      ],
+      figures: {
+        runs,
+        appMedianMs: appMedian,
+        siteViewCreatedMedianMs: createdMedian,
+        directMedianMs: directMedian,
+        ratio,
+        appRunsMs: app.map((start) => start.firstPageLoadMs.toFixed(1)).join(' '),
+        directRunsMs: direct.map((value) => value.toFixed(1)).join(' '),
+      },
+    });
+  } finally {
+    await browser?.close();
+    await preview?.stop();
+    build?.remove();
+  }
+});
