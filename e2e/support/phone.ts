@@ -81,10 +81,17 @@ export function viewportOf(frame: Frame): Promise<string | null> {
 export async function openApp(context: BrowserContext, appUrl: string, homeUrl: string): Promise<Page> {
   const page = await context.newPage();
   await page.goto(appUrl);
+  await waitForStart(page, homeUrl);
+  return page;
+}
+
+export async function waitForStart(page: Page, homeUrl: string): Promise<void> {
   const deadline = Date.now() + 15_000;
   for (;;) {
     const frame = await waitForPage(page, homeUrl);
-    if ((await viewportOf(frame)) === LOCKED_VIEWPORT && (await indicator(page).count()) === 0) return page;
+    // The page asked may be replaced at any moment by the clearing's reload.
+    const viewport = await viewportOf(frame).catch(() => null);
+    if (viewport === LOCKED_VIEWPORT && (await indicator(page).count()) === 0) return;
     if (Date.now() > deadline) throw new Error('The app did not finish starting');
     await page.waitForTimeout(50);
   }

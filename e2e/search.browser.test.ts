@@ -1,0 +1,94 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { launchChromium } from '../test/browser/chromium';
+import { startPreview, type RunningPreview } from './support/previewServer';
+import { newPhone, openApp, screenshot, siteFrame, waitForPage } from './support/phone';
+
+let browser: Browser;
+let preview: RunningPreview;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  preview = await startPreview(Number(process.env.E2E_PORT));
+});
+afterAll(async () => {
+  await browser?.close();
+  await preview?.stop();
+});
+beforeEach(async () => {
+  context = await newPhone(browser);
+  page = await openApp(context, preview.appUrl, `${preview.shopOrigin}/`);
+});
+afterEach(() => context.close());
+
+const dialog = () => page.getByTestId('search-dialog');
+const field = () => page.getByPlaceholder('Search Product');
+const openDialog = async () => {
+  await page.getByRole('button', { name: 'Search', exact: true }).tap();
+  await field().waitFor();
+};
+const dialogButton = (name: 'Cancel' | 'Search') => dialog().getByRole('button', { name, exact: true });
+const closed = () => field().waitFor({ state: 'detached' });
+
+/** Waits for the products page and returns the q it says it received. */
+async function receivedQuery(): Promise<string | null> {
+  const deadline = Date.now() + 15_000;
+  while (!(await siteFrame(page)).url().startsWith(`${preview.shopOrigin}/products?`)) {
+    if (Date.now() > deadline) throw new Error('The products page did not open');
+    await page.waitForTimeout(50);
+  }
+  const frame = await waitForPage(page, (await siteFrame(page)).url());
+  const shown = frame.locator('#q');
+  return (await shown.getAttribute('data-present')) === 'true' ? await shown.textContent() : null;
+}
+
+test.each([
+  'lip gloss',
+  'rose & oud',
+  'no. #5',
+  'why? because',
+  'shade=ruby',
+  'oil+serum',
+  '100% natural',
+  '50%25 off',
+  '💄 glow',
+  '  spaced  ',
+  'line one\nline two',
+  '',
+])('searching for %j brings the shop exactly that q', async (text) => {
+  await openDialog();
+  await field().fill(text);
+  const typed = await field().inputValue();
+  // A one-line field turns a line break into a space as it is entered; what it holds is what is sent.
+  expect(typed).toBe(text.replace(/\n/g, ' '));
+  await dialogButton('Search').tap();
+  expect(await receivedQuery()).toBe(typed);
+  await closed();
+});
+
+test('Cancel and a tap outside close the dialog and keep the text; Search empties it', async () => {
+  const searches = () => preview.requests.filter((request) => request.target.startsWith('/products')).length;
+  const searchesBefore = searches();
+  await openDialog();
+  await field().fill('amber');
+  await screenshot(page, 'search-dialog');
+  await dialogButton('Cancel').tap();
+  await closed();
+
+  await openDialog();
+  expect(await field().inputValue()).toBe('amber');
+  // Over the title bar, well outside the dialog.
+  await page.touchscreen.tap(200, 30);
+  await closed();
+  expect(searches()).toBe(searchesBefore);
+
+  await openDialog();
+  expect(await field().inputValue()).toBe('amber');
+  await dialogButton('Search').tap();
+  expect(await receivedQuery()).toBe('amber');
+  await closed();
+  await openDialog();
+  expect(await field().inputValue()).toBe('');
+});

@@ -1,0 +1,110 @@
+import type { Browser, BrowserContext } from 'playwright-core';
+
+import { launchChromium } from '../test/browser/chromium';
+import { startPreview, type RunningPreview } from './support/previewServer';
+import {
+  indicator,
+  indicatorChanges,
+  LOCKED_VIEWPORT,
+  newPhone,
+  openApp,
+  recordIndicator,
+  screenshot,
+  siteFrame,
+  viewportOf,
+  waitForPage,
+  waitForStart,
+} from './support/phone';
+
+let browser: Browser;
+let preview: RunningPreview;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  preview = await startPreview(Number(process.env.E2E_PORT));
+});
+afterAll(async () => {
+  await browser?.close();
+  await preview?.stop();
+});
+beforeEach(async () => {
+  context = await newPhone(browser);
+  await recordIndicator(context);
+});
+afterEach(() => context.close());
+
+const home = () => `${preview.shopOrigin}/`;
+
+test('the indicator is up before the first page; start-up adds one load cycle and no more', async () => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  // Hold the first request for the home page until the app has been seen waiting for it.
+  await context.route(home(), async (route) => {
+    await held;
+    await route.continue();
+  }, { times: 1 });
+  const before = preview.count('shop', '/');
+  const page = await context.newPage();
+  // The app's own load event waits for the held frame.
+  await page.goto(preview.appUrl, { waitUntil: 'commit' });
+  await indicator(page).waitFor();
+  expect((await siteFrame(page)).url()).not.toBe(home());
+  await screenshot(page, 'start');
+
+  release();
+  await waitForStart(page, home());
+  const frame = await waitForPage(page, home());
+  expect(await viewportOf(frame)).toBe(LOCKED_VIEWPORT);
+  // The first load, then the clearing's reload: shown, hidden, shown, hidden.
+  expect(await indicatorChanges(page)).toEqual([true, false, true, false]);
+
+  // Nothing more happens by itself; a refresh is one plain cycle, with no second clearing.
+  await page.waitForTimeout(500);
+  const afterStart = preview.count('shop', '/');
+  await page.getByRole('button', { name: 'Refresh' }).tap();
+  await preview.waitForRequests('shop', '/', afterStart + 1);
+  await waitForPage(page, home());
+  await page.waitForTimeout(500);
+  expect(await indicatorChanges(page)).toEqual([true, false, true, false, true, false]);
+  expect(preview.count('shop', '/')).toBe(afterStart + 1);
+  // The view never went blank: it shows the shop throughout and ends on it.
+  expect(await (await siteFrame(page)).locator('h1').isVisible()).toBe(true);
+  expect(afterStart).toBeGreaterThan(before);
+});
+
+test("the shop's stored data from the previous run is gone after the app starts again", async () => {
+  const firstRun = await openApp(context, preview.appUrl, home());
+  await firstRun.getByRole('button', { name: 'Open Login', exact: true }).tap();
+  const login = await waitForPage(firstRun, `${preview.shopOrigin}/login`);
+  expect(await login.locator('#visits').textContent()).toBe('2');
+  // As text: the test's compiler would rewrite an async function into helpers the page lacks.
+  await login.evaluate(`(async () => {
+    localStorage.setItem('basket', 'lipstick');
+    await (await caches.open('velmora-pages')).put('/offline', new Response('saved'));
+    await new Promise((resolve, reject) => {
+      const request = indexedDB.open('velmora-basket');
+      request.onsuccess = () => resolve(request.result.close());
+      request.onerror = () => reject(request.error);
+    });
+  })()`);
+  await firstRun.close();
+
+  const nextRun = await openApp(context, preview.appUrl, home());
+  const shop = await siteFrame(nextRun);
+  expect(await shop.locator('#visits').textContent()).toBe('1');
+  const left = await shop.evaluate(`(async () => ({
+    basket: localStorage.getItem('basket'),
+    caches: await caches.keys(),
+    databases: (await indexedDB.databases()).map((database) => database.name),
+  }))()`);
+  expect(left).toEqual({ basket: null, caches: [], databases: [] });
+});
+
+test('the page shown after start is locked; a page reached later keeps its own viewport', async () => {
+  const page = await openApp(context, preview.appUrl, home());
+  expect(await viewportOf(await siteFrame(page))).toBe(LOCKED_VIEWPORT);
+  await page.getByRole('button', { name: 'Register', exact: true }).tap();
+  const register = await waitForPage(page, `${preview.shopOrigin}/register`);
+  expect(await viewportOf(register)).toBe('width=device-width, initial-scale=1');
+});
