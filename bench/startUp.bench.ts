@@ -36,6 +36,8 @@ function freeLoopbackPort(): Promise<number> {
 interface AppStart {
   /** Navigation to the first shop page's load event in the site view. */
   firstPageLoadMs: number;
+  /** Navigation to the end of DOMContentLoaded: the app's script has run by then. */
+  scriptDoneMs: number;
   /** Navigation to the site view's frame entering the document. */
   siteViewCreatedMs: number;
   firstPageUrl: string;
@@ -80,8 +82,10 @@ async function timeApp(browser: Browser, preview: RunningPreview): Promise<AppSt
     await page.waitForFunction(() => (window as unknown as { velmoraBench: Timings }).velmoraBench.firstFrameLoad !== undefined);
     return page.evaluate(() => {
       const { firstFrameLoad, frameCreatedAt } = (window as unknown as { velmoraBench: Required<Timings> }).velmoraBench;
+      const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
       return {
         firstPageLoadMs: firstFrameLoad.at - performance.timeOrigin,
+        scriptDoneMs: navigation.domContentLoadedEventEnd,
         siteViewCreatedMs: frameCreatedAt - performance.timeOrigin,
         firstPageUrl: firstFrameLoad.url,
       };
@@ -139,6 +143,7 @@ test('start-up in the browser preview: app against the shop page alone', async (
     }
 
     const appMedian = median(app.map((start) => start.firstPageLoadMs));
+    const scriptMedian = median(app.map((start) => start.scriptDoneMs));
     const createdMedian = median(app.map((start) => start.siteViewCreatedMs));
     const directMedian = median(direct);
     const ratio = appMedian / directMedian;
@@ -147,9 +152,10 @@ test('start-up in the browser preview: app against the shop page alone', async (
     writePartReport('2-start-up', {
       title: `2. Start-up in the browser preview (${runs} runs each, alternating, Chromium ${browser.version()})`,
       lines: [
-        `app at /app/, navigation to the first shop page's load event   median ${ms(appMedian)}`,
-        `  (site view's frame in the document at                          median ${ms(createdMedian)})`,
-        `the same shop page opened directly, navigation to load event   median ${ms(directMedian)}`,
+        `app at /app/, navigation to the first shop page's load event  median ${ms(appMedian)}`,
+        `  of which: app script run (DOMContentLoaded end)              median ${ms(scriptMedian)}`,
+        `            site view's frame in the document                  median ${ms(createdMedian)}`,
+        `the same shop page opened directly, navigation to load event  median ${ms(directMedian)}`,
         `ratio of medians ${ratio.toFixed(3)}`,
         ...(otherPages.length > 0 ? [`note: the app's first page was not ${shopPage} but ${otherPages.join(', ')}`] : []),
         goalLine('start-up ratio', ratio <= STARTUP_RATIO_GOAL, `${ratio.toFixed(3)} (at most ${STARTUP_RATIO_GOAL})`),
@@ -157,6 +163,7 @@ test('start-up in the browser preview: app against the shop page alone', async (
       figures: {
         runs,
         appMedianMs: appMedian,
+        scriptDoneMedianMs: scriptMedian,
         siteViewCreatedMedianMs: createdMedian,
         directMedianMs: directMedian,
         ratio,
