@@ -40,12 +40,15 @@ interface AppStart {
   scriptDoneMs: number;
   /** Navigation to the site view's frame entering the document. */
   siteViewCreatedMs: number;
+  siteViewInFirstRender: boolean;
   firstPageUrl: string;
 }
 
 interface Timings {
   firstFrameLoad?: { url: string; at: number };
   frameCreatedAt?: number;
+  /** Whether the frame was there when the app's first content reached the document. */
+  frameInFirstContent?: boolean;
 }
 
 /**
@@ -58,8 +61,15 @@ function recordAppStart(shopOrigin: string) {
   if (window === window.top) {
     (window as unknown as { velmoraBench: Timings }).velmoraBench = {};
     new MutationObserver((_, observer) => {
-      if (document.querySelector('iframe') === null) return;
-      timings(window).frameCreatedAt = performance.timeOrigin + performance.now();
+      const recorded = timings(window);
+      const hasFrame = document.querySelector('iframe') !== null;
+      // React commits a render in one go: if the first render made the site
+      // view, the frame is in the document with the app's first content.
+      if (recorded.frameInFirstContent === undefined && (document.getElementById('root')?.childElementCount ?? 0) > 0) {
+        recorded.frameInFirstContent = hasFrame;
+      }
+      if (!hasFrame) return;
+      recorded.frameCreatedAt = performance.timeOrigin + performance.now();
       observer.disconnect();
     }).observe(document, { childList: true, subtree: true });
     return;
@@ -81,12 +91,14 @@ async function timeApp(browser: Browser, preview: RunningPreview): Promise<AppSt
     await page.goto(preview.appUrl, { waitUntil: 'commit' });
     await page.waitForFunction(() => (window as unknown as { velmoraBench: Timings }).velmoraBench.firstFrameLoad !== undefined);
     return page.evaluate(() => {
-      const { firstFrameLoad, frameCreatedAt } = (window as unknown as { velmoraBench: Required<Timings> }).velmoraBench;
+      const { firstFrameLoad, frameCreatedAt, frameInFirstContent } = (window as unknown as { velmoraBench: Required<Timings> })
+        .velmoraBench;
       const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
       return {
         firstPageLoadMs: firstFrameLoad.at - performance.timeOrigin,
         scriptDoneMs: navigation.domContentLoadedEventEnd,
         siteViewCreatedMs: frameCreatedAt - performance.timeOrigin,
+        siteViewInFirstRender: frameInFirstContent,
         firstPageUrl: firstFrameLoad.url,
       };
     });
@@ -147,6 +159,7 @@ test('start-up in the browser preview: app against the shop page alone', async (
     const createdMedian = median(app.map((start) => start.siteViewCreatedMs));
     const directMedian = median(direct);
     const ratio = appMedian / directMedian;
+    const firstRenderRuns = app.filter((start) => start.siteViewInFirstRender).length;
     const otherPages = [...new Set(app.map((start) => start.firstPageUrl).filter((url) => url !== shopPage))];
 
     writePartReport('2-start-up', {
@@ -158,6 +171,7 @@ test('start-up in the browser preview: app against the shop page alone', async (
         `the same shop page opened directly, navigation to load event  median ${ms(directMedian)}`,
         `ratio of medians ${ratio.toFixed(3)}`,
         ...(otherPages.length > 0 ? [`note: the app's first page was not ${shopPage} but ${otherPages.join(', ')}`] : []),
+        goalLine('site view created in the first render', firstRenderRuns === runs, `${firstRenderRuns} of ${runs} runs`),
         goalLine('start-up ratio', ratio <= STARTUP_RATIO_GOAL, `${ratio.toFixed(3)} (at most ${STARTUP_RATIO_GOAL})`),
       ],
       figures: {
@@ -165,6 +179,7 @@ test('start-up in the browser preview: app against the shop page alone', async (
         appMedianMs: appMedian,
         scriptDoneMedianMs: scriptMedian,
         siteViewCreatedMedianMs: createdMedian,
+        siteViewInFirstRenderRuns: firstRenderRuns,
         directMedianMs: directMedian,
         ratio,
         appRunsMs: app.map((start) => start.firstPageLoadMs.toFixed(1)).join(' '),
