@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeWebView, resetFakeWebView } from '../../../test/fakeWebView';
 import { MyApp } from '../../app/MyApp';
@@ -28,15 +28,25 @@ const dialogOpen = () => {
 };
 const searchLoads = () => fakeWebView.commands.filter((c) => c.command === 'loadUrl' && c.url.includes('/products'));
 
+// Paper animates the dialog and shows the field's hint on timers: run them out after each step.
+const settle = () => act(() => jest.runOnlyPendingTimers());
+
 function openDialog() {
   fireEvent.press(screen.getByLabelText('Search'));
+  settle();
   expect(dialogOpen()).toBe(true);
 }
 
-const pressText = (text: 'Cancel' | 'Search') => fireEvent.press(screen.getAllByText(text).at(-1)!);
+function pressText(text: 'Cancel' | 'Search') {
+  fireEvent.press(screen.getAllByText(text).at(-1)!);
+  settle();
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 describe('product search dialog', () => {
-  test('opens without focus, with a black title, hint and buttons', async () => {
+  test('opens without focus, with a black title, hint and buttons', () => {
     render(<MyApp />);
     expect(dialogOpen()).toBe(false);
     openDialog();
@@ -44,8 +54,7 @@ describe('product search dialog', () => {
     for (const text of [...screen.getAllByText('Search'), screen.getByText('Cancel')]) {
       expect(text).toHaveStyle({ color: '#000000' });
     }
-    // Paper shows the hint a moment after mounting the field.
-    await waitFor(() => expect(field().props.placeholderTextColor).toBe('rgba(0, 0, 0, 0.54)'));
+    expect(field().props.placeholderTextColor).toBe('rgba(0, 0, 0, 0.54)');
     expect(field().props).toMatchObject({
       autoFocus: false,
       autoCorrect: true,
@@ -116,6 +125,7 @@ describe('product search dialog', () => {
     openDialog();
     fireEvent.changeText(field(), 'serum');
     dismiss();
+    settle();
     expect(dialogOpen()).toBe(false);
     openDialog();
     expect(field().props.value).toBe('serum');
