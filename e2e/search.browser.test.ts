@@ -1,25 +1,15 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { launchChromium } from '../test/browser/chromium';
-import { startPreview, type RunningPreview } from './support/previewServer';
+import { previewSuite } from './support/previewSuite';
 import { newPhone, openApp, screenshot, siteFrame, waitForPage } from './support/phone';
 
-let browser: Browser;
-let preview: RunningPreview;
+const suite = previewSuite();
 let context: BrowserContext;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launchChromium();
-  preview = await startPreview(Number(process.env.E2E_PORT));
-});
-afterAll(async () => {
-  await browser?.close();
-  await preview?.stop();
-});
 beforeEach(async () => {
-  context = await newPhone(browser);
-  page = await openApp(context, preview.appUrl, `${preview.shopOrigin}/`);
+  context = await newPhone(suite.browser);
+  page = await openApp(context, suite.preview.appUrl, `${suite.preview.shopOrigin}/`);
 });
 afterEach(() => context.close());
 
@@ -35,7 +25,7 @@ const closed = () => field().waitFor({ state: 'detached' });
 /** Waits for the products page and returns the q it says it received. */
 async function receivedQuery(): Promise<string | null> {
   const deadline = Date.now() + 15_000;
-  while (!(await siteFrame(page)).url().startsWith(`${preview.shopOrigin}/products?`)) {
+  while (!(await siteFrame(page)).url().startsWith(`${suite.preview.shopOrigin}/products?`)) {
     if (Date.now() > deadline) throw new Error('The products page did not open');
     await page.waitForTimeout(50);
   }
@@ -69,7 +59,7 @@ test.each([
 });
 
 test('Cancel and a tap outside close the dialog and keep the text; Search empties it', async () => {
-  const searches = () => preview.requests.filter((request) => request.target.startsWith('/products')).length;
+  const searches = () => suite.preview.requests.filter((request) => request.target.startsWith('/products')).length;
   const searchesBefore = searches();
   await openDialog();
   await field().fill('amber');

@@ -1,7 +1,6 @@
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 
-import { launchChromium } from '../test/browser/chromium';
-import { startPreview, type RunningPreview } from './support/previewServer';
+import { previewSuite } from './support/previewSuite';
 import {
   indicator,
   indicatorChanges,
@@ -16,25 +15,16 @@ import {
   waitForStart,
 } from './support/phone';
 
-let browser: Browser;
-let preview: RunningPreview;
+const suite = previewSuite();
 let context: BrowserContext;
 
-beforeAll(async () => {
-  browser = await launchChromium();
-  preview = await startPreview(Number(process.env.E2E_PORT));
-});
-afterAll(async () => {
-  await browser?.close();
-  await preview?.stop();
-});
 beforeEach(async () => {
-  context = await newPhone(browser);
+  context = await newPhone(suite.browser);
   await recordIndicator(context);
 });
 afterEach(() => context.close());
 
-const home = () => `${preview.shopOrigin}/`;
+const home = () => `${suite.preview.shopOrigin}/`;
 
 test('the indicator is up before the first page; start-up adds one load cycle and no more', async () => {
   let release = () => {};
@@ -44,10 +34,10 @@ test('the indicator is up before the first page; start-up adds one load cycle an
     await held;
     await route.continue();
   }, { times: 1 });
-  const before = preview.count('shop', '/');
+  const before = suite.preview.count('shop', '/');
   const page = await context.newPage();
   // The app's own load event waits for the held frame.
-  await page.goto(preview.appUrl, { waitUntil: 'commit' });
+  await page.goto(suite.preview.appUrl, { waitUntil: 'commit' });
   await indicator(page).waitFor();
   expect((await siteFrame(page)).url()).not.toBe(home());
   await screenshot(page, 'start');
@@ -61,22 +51,22 @@ test('the indicator is up before the first page; start-up adds one load cycle an
 
   // Nothing more happens by itself; a refresh is one plain cycle, with no second clearing.
   await page.waitForTimeout(500);
-  const afterStart = preview.count('shop', '/');
+  const afterStart = suite.preview.count('shop', '/');
   await page.getByRole('button', { name: 'Refresh' }).tap();
-  await preview.waitForRequests('shop', '/', afterStart + 1);
+  await suite.preview.waitForRequests('shop', '/', afterStart + 1);
   await waitForPage(page, home());
   await page.waitForTimeout(500);
   expect(await indicatorChanges(page)).toEqual([true, false, true, false, true, false]);
-  expect(preview.count('shop', '/')).toBe(afterStart + 1);
+  expect(suite.preview.count('shop', '/')).toBe(afterStart + 1);
   // The view never went blank: it shows the shop throughout and ends on it.
   expect(await (await siteFrame(page)).locator('h1').isVisible()).toBe(true);
   expect(afterStart).toBeGreaterThan(before);
 });
 
 test("the shop's stored data from the previous run is gone after the app starts again", async () => {
-  const firstRun = await openApp(context, preview.appUrl, home());
+  const firstRun = await openApp(context, suite.preview.appUrl, home());
   await firstRun.getByRole('button', { name: 'Open Login', exact: true }).tap();
-  const login = await waitForPage(firstRun, `${preview.shopOrigin}/login`);
+  const login = await waitForPage(firstRun, `${suite.preview.shopOrigin}/login`);
   expect(await login.locator('#visits').textContent()).toBe('2');
   // As text: the test's compiler would rewrite an async function into helpers the page lacks.
   await login.evaluate(`(async () => {
@@ -90,7 +80,7 @@ test("the shop's stored data from the previous run is gone after the app starts 
   })()`);
   await firstRun.close();
 
-  const nextRun = await openApp(context, preview.appUrl, home());
+  const nextRun = await openApp(context, suite.preview.appUrl, home());
   const shop = await siteFrame(nextRun);
   expect(await shop.locator('#visits').textContent()).toBe('1');
   const left = await shop.evaluate(`(async () => ({
@@ -102,9 +92,9 @@ test("the shop's stored data from the previous run is gone after the app starts 
 });
 
 test('the page shown after start is locked; a page reached later keeps its own viewport', async () => {
-  const page = await openApp(context, preview.appUrl, home());
+  const page = await openApp(context, suite.preview.appUrl, home());
   expect(await viewportOf(await siteFrame(page))).toBe(LOCKED_VIEWPORT);
   await page.getByRole('button', { name: 'Register', exact: true }).tap();
-  const register = await waitForPage(page, `${preview.shopOrigin}/register`);
+  const register = await waitForPage(page, `${suite.preview.shopOrigin}/register`);
   expect(await viewportOf(register)).toBe('width=device-width, initial-scale=1');
 });

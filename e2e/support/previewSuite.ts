@@ -1,0 +1,26 @@
+import type { Browser } from 'playwright-core';
+
+import { launchChromium } from '../../test/browser/chromium';
+import { startPreview, type RunningPreview } from './previewServer';
+
+export interface PreviewSuite {
+  readonly browser: Browser;
+  readonly preview: RunningPreview;
+}
+
+/**
+ * One Chromium and one preview server for a test file: started before its
+ * first test, stopped after its last. Read the fields inside tests and hooks.
+ */
+export function previewSuite(): PreviewSuite {
+  const suite = {} as { browser: Browser; preview: RunningPreview };
+  beforeAll(async () => {
+    suite.browser = await launchChromium();
+    suite.preview = await startPreview(Number(process.env.E2E_PORT));
+  });
+  afterAll(async () => {
+    await suite.browser?.close();
+    await suite.preview?.stop();
+  });
+  return suite;
+}
