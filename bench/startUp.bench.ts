@@ -3,12 +3,12 @@
  * load event inside the app at /app/, against opening that same page
  * directly, alternating in one Chromium.
  */
-import { createServer } from 'node:net';
 import type { Browser, BrowserContext } from 'playwright-core';
 
 import { PHONE } from '../e2e/support/phone';
 import { startPreview, type RunningPreview } from '../e2e/support/previewServer';
 import { launchChromium } from '../test/browser/chromium';
+import { freeLoopbackPort } from '../test/freeLoopbackPort';
 import { goalLine, median, writePartReport } from './report';
 import { buildWebFor, type WebBuild } from './webBuild';
 
@@ -20,17 +20,6 @@ function runsFromEnvironment(): number {
   const runs = value === undefined || value === '' ? DEFAULT_RUNS : Number(value);
   if (!Number.isInteger(runs) || runs < 1) throw new Error(`VELMORA_BENCH_RUNS must be a whole number >= 1; got ${value}`);
   return runs;
-}
-
-function freeLoopbackPort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 interface AppStart {

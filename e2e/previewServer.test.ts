@@ -1,7 +1,8 @@
 import { request } from 'node:http';
-import { createServer } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
+
+import { freeLoopbackPort } from '../test/freeLoopbackPort';
 
 import { startPreview, type RunningPreview } from './support/previewServer';
 
@@ -9,12 +10,7 @@ let preview: RunningPreview;
 let port: number;
 
 beforeAll(async () => {
-  port = await new Promise<number>((resolve) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port: free } = probe.address() as { port: number };
-      probe.close(() => resolve(free));
-    });
-  });
+  port = await freeLoopbackPort();
   // Its own small app folder: the shop's pages are what is served here.
   preview = await startPreview(port, join(__dirname, '../preview/elsewhere'));
 });
