@@ -55,6 +55,7 @@ describe('product search dialog', () => {
       expect(text).toHaveStyle({ color: '#000000' });
     }
     expect(field().props.placeholderTextColor).toBe('rgba(0, 0, 0, 0.54)');
+    expect(field()).toHaveStyle({ color: '#000000' });
     expect(field().props).toMatchObject({
       autoFocus: false,
       autoCorrect: true,

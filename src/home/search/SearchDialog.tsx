@@ -1,5 +1,6 @@
-import { KeyboardAvoidingView, StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { useState } from 'react';
+import { KeyboardAvoidingView, StyleSheet, TextInput } from 'react-native';
+import { Button, Dialog, Portal, useTheme } from 'react-native-paper';
 
 import type { TextBuffer } from './useTextBuffer';
 
@@ -16,6 +17,8 @@ interface SearchDialogProps {
 }
 
 export function SearchDialog({ visible, searchController, onCancel, onSearch }: SearchDialogProps) {
+  const { colors } = useTheme();
+  const [focused, setFocused] = useState(false);
   return (
     <Portal>
       {/* The dialog sits in the space above the keyboard. */}
@@ -28,8 +31,10 @@ export function SearchDialog({ visible, searchController, onCancel, onSearch }: 
               onChangeText={searchController.setText}
               placeholder="Search Product"
               placeholderTextColor={HINT}
-              textColor={BLACK}
-              style={styles.field}
+              style={[styles.field, focused && { borderBottomColor: colors.primary, borderBottomWidth: 2 }]}
+              onFocus={() => setFocused(true)}
+              onBlur={() => setFocused(false)}
+              underlineColorAndroid="transparent"
               autoFocus={false}
               autoCorrect
               spellCheck
@@ -58,5 +63,13 @@ const styles = StyleSheet.create({
   aboveKeyboard: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
   dialog: { backgroundColor: WHITE },
   title: { color: BLACK },
-  field: { backgroundColor: WHITE },
+  // Material's underlined field; React Native's own input keeps Paper's
+  // heavier text field (labels, outlines, affixes) out of the bundle.
+  field: {
+    color: BLACK,
+    fontSize: 16,
+    paddingVertical: 8,
+    borderBottomColor: HINT,
+    borderBottomWidth: 1,
+  },
 });
