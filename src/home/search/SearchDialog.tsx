@@ -71,5 +71,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderBottomColor: HINT,
     borderBottomWidth: 1,
+    // The underline shows the focus; no browser focus ring in the preview.
+    outlineWidth: 0,
   },
 });
