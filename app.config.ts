@@ -41,9 +41,8 @@ const config: ExpoConfig = {
     output: 'single',
   },
   // The browser build is served under /app/ of the shop's origin, which keeps /.
-  experiments: {
-    baseUrl: '/app',
-  },
+  // Only that build sets the path; the dev server and native builds keep none.
+  ...(process.env.WEB_BASE_PATH ? { experiments: { baseUrl: process.env.WEB_BASE_PATH } } : {}),
   extra: {
     siteBaseUrl,
   },

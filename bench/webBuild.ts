@@ -22,7 +22,7 @@ export async function buildWebFor(siteBaseUrl: string): Promise<WebBuild> {
   try {
     await expo(['export', '--platform', 'web', '--clear', '--output-dir', dir], {
       cwd: copy,
-      env: { SITE_BASE_URL: siteBaseUrl, TMPDIR: metroTmp },
+      env: { SITE_BASE_URL: siteBaseUrl, WEB_BASE_PATH: '/app', TMPDIR: metroTmp },
     });
   } catch (error) {
     rmSync(dir, { recursive: true, force: true });
