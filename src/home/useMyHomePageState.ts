@@ -59,9 +59,9 @@ export function useMyHomePageState(): _MyHomePageState {
   const _closeSearchDialog = useCallback(() => setSearchDialogOpen(false), []);
   const { text: searchText, clear: clearSearchText } = _searchController;
   const _searchProducts = useCallback(() => {
+    const sent = requestOf(_controller, 'search products', (c) => c.loadUrl(siteAddresses.productSearch(searchText)));
     // Without a view there is nowhere to search: keep the dialog and its text.
-    if (_controller.current === null) return;
-    requestOf(_controller, 'search products', (c) => c.loadUrl(siteAddresses.productSearch(searchText)));
+    if (!sent) return;
     clearSearchText();
     setSearchDialogOpen(false);
   }, [searchText, clearSearchText]);
@@ -84,13 +84,17 @@ export function useMyHomePageState(): _MyHomePageState {
   };
 }
 
-/** Every page action needs the controller and does nothing before it exists. */
+/**
+ * Every page action needs the controller and does nothing before it exists.
+ * Says whether the request was started.
+ */
 function requestOf(
   controllerRef: RefObject<WebViewController | null>,
   what: string,
   request: (controller: WebViewController) => Promise<unknown>,
-): void {
+): boolean {
   const controller = controllerRef.current;
-  if (controller === null) return;
+  if (controller === null) return false;
   startWebViewRequest(what, () => request(controller));
+  return true;
 }
