@@ -1,6 +1,45 @@
-/** @type {import('jest').Config} */
+/**
+ * Every test, in four projects; `npm test` runs them one after another
+ * (`jest --selectProjects <name>`).
+ * @type {import('jest').Config}
+ */
+
+/** Tests that drive Chromium, the Expo CLI or a server from Node. */
+const nodeProject = (displayName, timeoutMs) => ({
+  displayName,
+  testEnvironment: 'node',
+  transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  // A test timeout is a global option only; each project sets its own from here.
+  globals: { testTimeoutMs: timeoutMs },
+  setupFilesAfterEnv: ['<rootDir>/test/tooling/projectTimeout.ts'],
+});
+
 module.exports = {
-  preset: 'jest-expo',
-  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/test/android/', '/e2e/', '\\.browser\\.test\\.ts$'],
+  projects: [
+    {
+      // Components and logic, with the web view replaced by a recording double.
+      displayName: 'unit',
+      preset: 'jest-expo',
+      setupFilesAfterEnv: ['<rootDir>/test/jest.setup.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '/dist/', '/test/android/', '/e2e/', '\\.browser\\.test\\.ts$'],
+    },
+    {
+      // The app's page scripts in a real Chromium.
+      ...nodeProject('browser', 60_000),
+      testMatch: ['<rootDir>/**/*.browser.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
+    },
+    {
+      // The Android build: export, prebuild and autolinking through the Expo CLI.
+      ...nodeProject('android', 300_000),
+      testMatch: ['<rootDir>/test/android/**/*.test.ts'],
+    },
+    {
+      // The browser build end to end; the global setup builds it first. The
+      // files share one port, so `test:e2e` runs them in band.
+      ...nodeProject('e2e', 120_000),
+      testMatch: ['<rootDir>/e2e/**/*.test.ts'],
+      globalSetup: '<rootDir>/e2e/globalSetup.ts',
+    },
+  ],
 };

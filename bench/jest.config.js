@@ -23,7 +23,7 @@ module.exports = {
       rootDir,
       preset: 'jest-expo',
       // The same setup as the component tests: the recording web view and the loaded fonts.
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/jest.setup.ts'],
       testMatch: ['<rootDir>/bench/**/*.bench.tsx'],
     },
   ],

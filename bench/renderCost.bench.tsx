@@ -4,7 +4,7 @@
  */
 import { render, screen } from '@testing-library/react-native';
 
-import { MyApp } from '../src/app/MyApp';
+import { MyApp } from '../src/shell/MyApp';
 import { fakeWebView } from '../test/fakeWebView';
 import { goalLine, writePartReport } from './report';
 

@@ -6,9 +6,9 @@
 import type { Browser, BrowserContext } from 'playwright-core';
 
 import { PHONE } from '../e2e/support/phone';
-import { startPreview, type RunningPreview } from '../e2e/support/previewServer';
-import { launchChromium } from '../test/browser/chromium';
-import { freeLoopbackPort } from '../test/freeLoopbackPort';
+import { startPreview, type RunningPreview } from '../test/tooling/previewServer';
+import { launchChromium } from '../test/tooling/chromium';
+import { freeLoopbackPort } from '../test/tooling/freeLoopbackPort';
 import { goalLine, median, writePartReport } from './report';
 import { buildWebFor, type WebBuild } from './webBuild';
 

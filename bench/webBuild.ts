@@ -1,12 +1,12 @@
 /**
  * The browser build as `npm run build:web` makes it, for a shop at a given
- * origin, written to a folder of its own instead of dist/web.
+ * origin, in a throwaway copy of the project.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { copyProject, expo } from '../test/android/expoCli';
+import { buildWeb, copyProject } from '../test/tooling/expoCli';
 
 export interface WebBuild {
   dir: string;
@@ -15,21 +15,17 @@ export interface WebBuild {
 
 export async function buildWebFor(siteBaseUrl: string): Promise<WebBuild> {
   const copy = copyProject();
-  const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-web-'));
+  const remove = () => rmSync(copy, { recursive: true, force: true });
   // Metro keeps its cache under TMPDIR: a private one, so no other build's
   // shop address can be served from it.
   const metroTmp = mkdtempSync(join(tmpdir(), 'velmora-bench-metro-'));
   try {
-    await expo(['export', '--platform', 'web', '--clear', '--output-dir', dir], {
-      cwd: copy,
-      env: { SITE_BASE_URL: siteBaseUrl, WEB_BASE_PATH: '/app', TMPDIR: metroTmp },
-    });
+    await buildWeb(siteBaseUrl, { cwd: copy, env: { TMPDIR: metroTmp } });
   } catch (error) {
-    rmSync(dir, { recursive: true, force: true });
+    remove();
     throw error;
   } finally {
-    rmSync(copy, { recursive: true, force: true });
     rmSync(metroTmp, { recursive: true, force: true });
   }
-  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+  return { dir: join(copy, 'dist/web'), remove };
 }

@@ -1,7 +1,5 @@
-import { execFileSync } from 'node:child_process';
-import { join } from 'node:path';
-
-import { freeLoopbackPort } from '../test/freeLoopbackPort';
+import { buildWeb } from '../test/tooling/expoCli';
+import { freeLoopbackPort } from '../test/tooling/freeLoopbackPort';
 
 /**
  * Builds the app the way `npm run preview` does, for a shop on a free
@@ -10,10 +8,6 @@ import { freeLoopbackPort } from '../test/freeLoopbackPort';
  */
 export default async function buildAppForTheDemoShop(): Promise<void> {
   const port = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : await freeLoopbackPort();
-  execFileSync('npm', ['run', 'build:web'], {
-    cwd: join(__dirname, '..'),
-    env: { ...process.env, SITE_BASE_URL: `http://127.0.0.1:${port}`, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  await buildWeb(`http://127.0.0.1:${port}`);
   process.env.E2E_PORT = String(port);
 }

@@ -2,9 +2,9 @@ import { request } from 'node:http';
 import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 
-import { freeLoopbackPort } from '../test/freeLoopbackPort';
-
-import { startPreview, type RunningPreview } from './support/previewServer';
+import { WEB_BASE_PATH } from '../test/tooling/expoCli';
+import { freeLoopbackPort } from '../test/tooling/freeLoopbackPort';
+import { startPreview, type RunningPreview } from '../test/tooling/previewServer';
 
 let preview: RunningPreview;
 let port: number;
@@ -25,7 +25,7 @@ test.each([
   ['/products?q=x', 'Products'],
   ['/plain', 'About the shop'],
   ['/slow?ms=0', 'A slow page'],
-  ['/app/', 'The Velmora journal'],
+  [`${WEB_BASE_PATH}/`, 'The Velmora journal'],
 ])('%s is served', async (path, heading) => {
   const response = await get(path);
   expect(response.status).toBe(200);
@@ -44,13 +44,13 @@ test.each([
   '/%2e%2e/package.json',
   '/..%2fpackage.json',
   '/%2e%2e%2fserver.mjs',
-  '/app/..%2f..%2fpackage.json',
-  '/app/%2e%2e%2fshop%2findex.html',
+  `${WEB_BASE_PATH}/..%2f..%2fpackage.json`,
+  `${WEB_BASE_PATH}/%2e%2e%2fshop%2findex.html`,
   '/..%5cpackage.json',
   '/shop.css%00.html',
   '/%E0%A4%A',
   '/server.mjs',
-  '/app/../../server.mjs',
+  `${WEB_BASE_PATH}/../../server.mjs`,
 ])('%s, outside the served folders, is not found', async (path) => {
   const response = await get(path);
   expect(response.status).toBe(404);
@@ -69,7 +69,7 @@ test('only GET and HEAD, and only under its own loopback name', async () => {
       .end();
   });
   expect(foreignHost).toBe(421);
-  expect((await get('/app')).headers.get('location')).toBe('/app/');
+  expect((await get(WEB_BASE_PATH)).headers.get('location')).toBe(`${WEB_BASE_PATH}/`);
 });
 
 test('it does not answer on the machine’s other addresses', async () => {

@@ -1,10 +1,10 @@
 import type { BrowserContext } from 'playwright-core';
 
+import { LOCKED_VIEWPORT } from '../src/home/startup/zoomLock';
 import { previewSuite } from './support/previewSuite';
 import {
   indicator,
   indicatorChanges,
-  LOCKED_VIEWPORT,
   newPhone,
   openApp,
   recordIndicator,

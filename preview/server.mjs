@@ -3,7 +3,7 @@
 //
 // Plain ESM JavaScript, so Node runs it as it stands: no build step and no
 // TypeScript runner to install for a file this size.
-import { createReadStream } from 'node:fs';
+import { createReadStream, readFileSync } from 'node:fs';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
@@ -13,6 +13,8 @@ const here = fileURLToPath(new URL('.', import.meta.url));
 export const SHOP_DIR = join(here, 'shop');
 export const ELSEWHERE_DIR = join(here, 'elsewhere');
 export const DEFAULT_APP_DIR = resolve(here, '../dist/web');
+/** Where the app's browser build lives on the shop's origin; `npm run build:web` builds for it. */
+export const APP_PATH = JSON.parse(readFileSync(resolve(here, '../package.json'), 'utf8')).config.webBasePath;
 export const DEFAULT_PORT = 8085;
 
 // Loopback only: the preview is for this machine.
@@ -163,12 +165,12 @@ export async function startPreviewServer({ port = DEFAULT_PORT, appDir = DEFAULT
       port: () => shopPort,
       log,
       route: async (request, response, url) => {
-        if (url.pathname === '/app') {
-          send(response, 301, '', { Location: '/app/' });
+        if (url.pathname === APP_PATH) {
+          send(response, 301, '', { Location: `${APP_PATH}/` });
           return 301;
         }
-        if (url.pathname.startsWith('/app/')) {
-          const file = await resolveInside(appDir, url.pathname.slice('/app'.length));
+        if (url.pathname.startsWith(`${APP_PATH}/`)) {
+          const file = await resolveInside(appDir, url.pathname.slice(APP_PATH.length));
           if (file === null) return 404;
           await sendFile(request, response, file);
           return 200;
@@ -194,7 +196,7 @@ export async function startPreviewServer({ port = DEFAULT_PORT, appDir = DEFAULT
   }
   return {
     shopOrigin: `http://${HOST}:${shopPort}`,
-    appUrl: `http://${HOST}:${shopPort}/app/`,
+    appUrl: `http://${HOST}:${shopPort}${APP_PATH}/`,
     elsewhereOrigin: elsewhereOrigin(),
     close: () =>
       Promise.all(

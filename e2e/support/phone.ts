@@ -2,6 +2,8 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
+import { LOCKED_VIEWPORT } from '../../src/home/startup/zoomLock';
+
 /** A phone-sized screen with touch, as the app meets it on a handset. */
 export const PHONE = {
   viewport: { width: 412, height: 860 },
@@ -66,8 +68,6 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS_DIR, { recursive: true });
   await page.screenshot({ path: join(ARTIFACTS_DIR, `${name}.png`) });
 }
-
-export const LOCKED_VIEWPORT = 'width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no';
 
 export function viewportOf(frame: Frame): Promise<string | null> {
   return frame.evaluate(() => document.querySelector('meta[name="viewport"]')?.getAttribute('content') ?? null);

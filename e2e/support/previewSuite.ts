@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 
-import { launchChromium } from '../../test/browser/chromium';
-import { startPreview, type RunningPreview } from './previewServer';
+import { launchChromium } from '../../test/tooling/chromium';
+import { startPreview, type RunningPreview } from '../../test/tooling/previewServer';
 
 export interface PreviewSuite {
   readonly browser: Browser;

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeWebView, resetFakeWebView } from '../../test/fakeWebView';
 import { completeStartUp } from '../../test/startUp';
-import { MyApp } from '../app/MyApp';
+import { MyApp } from '../shell/MyApp';
 
 const HOME = 'https://shop.example';
 const indicatorShown = () => screen.queryByTestId('loading-indicator') !== null;

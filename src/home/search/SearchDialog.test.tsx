@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeWebView, resetFakeWebView } from '../../../test/fakeWebView';
-import { MyApp } from '../../app/MyApp';
+import { MyApp } from '../../shell/MyApp';
 
 // The system back action, as Android delivers it: the newest listener first, until one handles it.
 jest.mock('react-native/Libraries/Utilities/BackHandler', () => {

@@ -4,8 +4,8 @@ import { WebView, type WebViewProps } from 'react-native-webview';
 import RNCWebView from 'react-native-webview/src/RNCWebViewNativeComponent';
 import type { WebViewNativeConfig } from 'react-native-webview/lib/WebViewTypes';
 
-import { createNativeWebViewController, type NativeWebViewHost } from './nativeWebViewController';
-import { isPageStart } from './pageNotices';
+import { createNativeWebViewController, type NativeWebViewHost } from './native/nativeWebViewController';
+import { isPageStart } from './native/pageNotices';
 import type { SiteViewProps } from './WebViewController';
 
 type CapturingProps = ComponentProps<typeof RNCWebView> & {

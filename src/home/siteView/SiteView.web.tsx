@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
 
-import { FramePages } from './framePages';
-import { createFrameWebViewController } from './frameWebViewController';
+import { FramePages } from './frame/framePages';
+import { createFrameWebViewController } from './frame/frameWebViewController';
 import type { SiteViewProps } from './WebViewController';
 
 /**

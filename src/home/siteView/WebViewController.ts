@@ -28,6 +28,16 @@ export function assertHasScheme(url: string): void {
   }
 }
 
+/**
+ * A script's result as the controller yields it: text as itself, nothing as
+ * "", anything else as its JSON.
+ */
+export function resultAsText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  return JSON.stringify(value) ?? String(value);
+}
+
 /** What the site view reports to the screen. */
 export interface SiteViewNotices {
   /** The view exists; its controller is handed over, once. */

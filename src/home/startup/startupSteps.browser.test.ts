@@ -4,33 +4,22 @@
  * controller works through the DevTools protocol as the native one works
  * through the engine.
  */
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { launchChromium } from '../../../test/browser/chromium';
-import { serveLocalSite, type LocalSite } from '../../../test/browser/localSite';
+import { chromiumOnLocalSite } from '../../../test/tooling/localSite';
 import type { WebViewController } from '../siteView/WebViewController';
 import { createStartupSteps } from './startupSteps';
-import { ZOOM_LOCK_SCRIPT } from './zoomLock';
+import { LOCKED_VIEWPORT, ZOOM_LOCK_SCRIPT } from './zoomLock';
 
-const LOCKED = 'width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no';
 const SHOP_PAGE = `<!doctype html><html><head><meta charset="utf-8">
   <meta name="viewport" content="width=device-width, initial-scale=1"><title>Velmora</title></head>
   <body><h1>Velmora parlour products</h1></body></html>`;
 
-let browser: Browser;
-let site: LocalSite;
 let context: BrowserContext;
 
-beforeAll(async () => {
-  browser = await launchChromium();
-  site = await serveLocalSite({ '/': SHOP_PAGE });
-});
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-});
+const suite = chromiumOnLocalSite({ '/': SHOP_PAGE });
 beforeEach(async () => {
-  context = await browser.newContext();
+  context = await suite.browser.newContext();
 });
 afterEach(() => context.close());
 
@@ -63,7 +52,7 @@ function pageController(page: Page, cdp: CDPSession, onZoomLocked: () => void): 
 
 test('after start the shop page is shown, emptied of the last run\'s storage, with its zoom locked', async () => {
   const lastRun = await context.newPage();
-  await lastRun.goto(`${site.origin}/`);
+  await lastRun.goto(`${suite.site.origin}/`);
   await lastRun.evaluate(() => localStorage.setItem('cart', 'from the last run'));
   await lastRun.close();
 
@@ -87,14 +76,14 @@ test('after start the shop page is shown, emptied of the last run\'s storage, wi
   });
   expect(page.url()).toBe('about:blank');
 
-  await cdp.send('Page.navigate', { url: `${site.origin}/` });
+  await cdp.send('Page.navigate', { url: `${suite.site.origin}/` });
   await zoomLocked;
 
   // The first page and the clearing's reload of it; the lock went on the second.
   expect(commitsWhenLocked).toBe(2);
-  expect(page.url()).toBe(`${site.origin}/`);
+  expect(page.url()).toBe(`${suite.site.origin}/`);
   expect(await page.textContent('h1')).toBe('Velmora parlour products');
-  expect(await page.getAttribute('meta[name="viewport"]', 'content')).toBe(LOCKED);
+  expect(await page.getAttribute('meta[name="viewport"]', 'content')).toBe(LOCKED_VIEWPORT);
   expect(await page.evaluate(() => localStorage.length)).toBe(0);
   expect(commits).toBe(2);
 });

@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeWebView, fakeWebViewEngine, resetFakeWebView, type NativeCommand } from '../../../test/fakeWebView';
 import { settle } from '../../../test/startUp';
-import { MyApp } from '../../app/MyApp';
-import { CLEAR_STORAGE_THEN_RELOAD_SCRIPT } from '../siteView/clearStorageThenReloadScript';
+import { MyApp } from '../../shell/MyApp';
+import { CLEAR_STORAGE_THEN_RELOAD_SCRIPT } from '../siteView/pageScripts/clearStorageThenReloadScript';
 import { CLEAR_LOCAL_STORAGE_SCRIPT } from './clearWebViewCache';
 import { ZOOM_LOCK_SCRIPT } from './zoomLock';
 

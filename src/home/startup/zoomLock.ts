@@ -1,8 +1,10 @@
 import type { WebViewController } from '../siteView/WebViewController';
 
-/** Pins the current page's viewport to the device width at scale 1, without user scaling. */
-export const ZOOM_LOCK_SCRIPT =
-  "document.querySelector('meta[name=\"viewport\"]').setAttribute('content', 'width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no');";
+/** The viewport of a locked page: the device width at scale 1, without user scaling. */
+export const LOCKED_VIEWPORT = 'width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no';
+
+/** Pins the current page's viewport to `LOCKED_VIEWPORT`. */
+export const ZOOM_LOCK_SCRIPT = `document.querySelector('meta[name="viewport"]').setAttribute('content', '${LOCKED_VIEWPORT}');`;
 
 /**
  * Locks the zoom of the current page. A page without a viewport element makes

@@ -1,4 +1,4 @@
-import { FAKE_VIEW_TAG, fakeWebView, fakeWebViewEngine, resetFakeWebView } from '../../../test/fakeWebView';
+import { FAKE_VIEW_TAG, fakeWebView, fakeWebViewEngine, resetFakeWebView } from '../../../../test/fakeWebView';
 import { createNativeWebViewController } from './nativeWebViewController';
 
 const host = {} as never;

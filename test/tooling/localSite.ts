@@ -4,6 +4,9 @@
  */
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Browser } from 'playwright-core';
+
+import { launchChromium } from './chromium';
 
 export interface LocalSite {
   readonly origin: string;
@@ -25,4 +28,26 @@ export async function serveLocalSite(pages: Record<string, string>): Promise<Loc
     origin: `http://127.0.0.1:${port}`,
     close: () => new Promise<void>((resolve, reject) => server.close((error) => (error ? reject(error) : resolve()))),
   };
+}
+
+export interface ChromiumOnLocalSite {
+  readonly browser: Browser;
+  readonly site: LocalSite;
+}
+
+/**
+ * One Chromium and one local site for a test file: started before its first
+ * test, stopped after its last. Read the fields inside tests and hooks.
+ */
+export function chromiumOnLocalSite(pages: Record<string, string>): ChromiumOnLocalSite {
+  const suite = {} as { browser: Browser; site: LocalSite };
+  beforeAll(async () => {
+    suite.browser = await launchChromium();
+    suite.site = await serveLocalSite(pages);
+  });
+  afterAll(async () => {
+    await suite.browser?.close();
+    await suite.site?.close();
+  });
+  return suite;
 }

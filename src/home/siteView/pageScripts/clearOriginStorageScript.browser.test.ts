@@ -1,25 +1,15 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchChromium } from '../../../test/browser/chromium';
-import { serveLocalSite, type LocalSite } from '../../../test/browser/localSite';
+import { chromiumOnLocalSite } from '../../../../test/tooling/localSite';
 import { CLEAR_ORIGIN_STORAGE_SCRIPT } from './clearOriginStorageScript';
 import { CLEAR_STORAGE_THEN_RELOAD_SCRIPT } from './clearStorageThenReloadScript';
 
-let browser: Browser;
-let site: LocalSite;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launchChromium();
-  site = await serveLocalSite({ '/': '<!doctype html><title>Shop</title><p>Velmora</p>' });
-});
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-});
+const suite = chromiumOnLocalSite({ '/': '<!doctype html><title>Shop</title><p>Velmora</p>' });
 beforeEach(async () => {
-  page = await browser.newPage();
-  await page.goto(`${site.origin}/`);
+  page = await suite.browser.newPage();
+  await page.goto(`${suite.site.origin}/`);
 });
 afterEach(() => page.close());
 

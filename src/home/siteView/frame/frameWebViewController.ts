@@ -1,6 +1,6 @@
-import { CLEAR_ORIGIN_STORAGE_SCRIPT } from './clearOriginStorageScript';
+import { CLEAR_ORIGIN_STORAGE_SCRIPT } from '../pageScripts/clearOriginStorageScript';
 import type { FramePages } from './framePages';
-import { assertHasScheme, type WebViewController } from './WebViewController';
+import { assertHasScheme, resultAsText, type WebViewController } from '../WebViewController';
 
 /**
  * The controller over an `<iframe>`. Everything works on a page of the app's
@@ -38,10 +38,4 @@ export function createFrameWebViewController(pages: FramePages): WebViewControll
       return resultAsText(await evaluate(script));
     },
   };
-}
-
-export function resultAsText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  return JSON.stringify(value) ?? String(value);
 }

@@ -1,10 +1,10 @@
 // The web view is native: replace it with a recording double at its module boundary.
-jest.mock('react-native-webview', () => jest.requireActual('./test/fakeWebView').webViewModule);
+jest.mock('react-native-webview', () => jest.requireActual('./fakeWebView').webViewModule);
 jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () =>
-  jest.requireActual('./test/fakeWebView').nativeComponentModule,
+  jest.requireActual('./fakeWebView').nativeComponentModule,
 );
 // The app's native web view engine module, present as in a development build unless a test says otherwise.
-jest.mock('./modules/web-view-engine', () => jest.requireActual('./test/fakeWebView').webViewEngineModule);
+jest.mock('../modules/web-view-engine', () => jest.requireActual('./fakeWebView').webViewEngineModule);
 
 // Icon fonts load asynchronously; treat them as loaded so renders settle inside act().
 jest.mock('expo-font', () => ({
@@ -14,7 +14,7 @@ jest.mock('expo-font', () => ({
 }));
 
 beforeEach(() => {
-  jest.requireActual('./test/fakeWebView').resetFakeWebView();
+  jest.requireActual('./fakeWebView').resetFakeWebView();
 });
 
 // The shop address a build would carry in its config.

@@ -26,7 +26,7 @@ export interface RunningPreview {
 }
 
 const REQUEST_LINE = /^(shop|elsewhere) (\S+) (\S+) (\d{3})/;
-const READY_LINE = /open (http:\/\/\S+\/app\/) \(the demo shop alone is at (http:\/\/\S+)\/, a second site at (http:\/\/\S+)\/\)/;
+const READY_LINE = /open (http:\/\/\S+\/) \(the demo shop alone is at (http:\/\/\S+)\/, a second site at (http:\/\/\S+)\/\)/;
 
 /** Runs the preview server as `npm run preview` does, as its own process, and reads its request log. */
 export function startPreview(port: number, appDir = join(projectRoot, 'dist/web')): Promise<RunningPreview> {

@@ -2,9 +2,9 @@ import type { ComponentRef } from 'react';
 import { findNodeHandle } from 'react-native';
 import RNCWebView, { Commands } from 'react-native-webview/src/RNCWebViewNativeComponent';
 
-import { webViewEngine } from '../../../modules/web-view-engine';
-import { CLEAR_STORAGE_THEN_RELOAD_SCRIPT } from './clearStorageThenReloadScript';
-import { assertHasScheme, type WebViewController } from './WebViewController';
+import { webViewEngine } from '../../../../modules/web-view-engine';
+import { CLEAR_STORAGE_THEN_RELOAD_SCRIPT } from '../pageScripts/clearStorageThenReloadScript';
+import { assertHasScheme, resultAsText, type WebViewController } from '../WebViewController';
 
 export type NativeWebViewHost = ComponentRef<typeof RNCWebView>;
 
@@ -50,14 +50,8 @@ export function createNativeWebViewController(getHost: () => NativeWebViewHost |
         Commands.injectJavaScript(view, script);
         return '';
       }
-      return resultAsText(await webViewEngine.evaluateScript(viewTag, script));
+      // The engine hands the result over as JSON.
+      return resultAsText(JSON.parse(await webViewEngine.evaluateScript(viewTag, script)));
     },
   };
-}
-
-/** The engine hands results over as JSON: text comes back as itself, nothing as "". */
-function resultAsText(json: string): string {
-  const result: unknown = JSON.parse(json);
-  if (result === null) return '';
-  return typeof result === 'string' ? result : json;
 }

@@ -1,0 +1,52 @@
+import { execFile } from 'node:child_process';
+import { cpSync, mkdtempSync, readdirSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
+
+import packageJson from '../../package.json';
+
+export const projectRoot = resolve(__dirname, '../..');
+
+/** Where the browser build is served on the shop's origin, as `npm run build:web` builds it. */
+export const WEB_BASE_PATH: string = packageJson.config.webBasePath;
+
+/** The Expo CLI as a build machine runs it: offline, no prompts, no telemetry. */
+export const EXPO_CLI_ENV = { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1' } as const;
+
+const run = promisify(execFile);
+
+interface RunOptions {
+  cwd?: string;
+  env?: Record<string, string>;
+}
+
+function runOffline(command: string, args: string[], options: RunOptions) {
+  return run(command, args, {
+    cwd: options.cwd ?? projectRoot,
+    env: { ...process.env, ...EXPO_CLI_ENV, ...options.env },
+    maxBuffer: 64 * 1024 * 1024,
+  });
+}
+
+/** Runs the project's Expo CLI. */
+export function expo(args: string[], options: RunOptions = {}) {
+  return runOffline(join(projectRoot, 'node_modules/.bin/expo'), args, options);
+}
+
+/** `npm run build:web` for a shop at `siteBaseUrl`: the browser build in `<cwd>/dist/web`. */
+export function buildWeb(siteBaseUrl: string, options: RunOptions = {}) {
+  return runOffline('npm', ['run', 'build:web'], { ...options, env: { ...options.env, SITE_BASE_URL: siteBaseUrl } });
+}
+
+const notCopied = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo', 'e2e-artifacts']);
+
+/** A throwaway copy of the project's sources sharing its installed packages. */
+export function copyProject(): string {
+  const copy = mkdtempSync(join(tmpdir(), 'velmora-'));
+  for (const entry of readdirSync(projectRoot)) {
+    if (!notCopied.has(entry)) cpSync(join(projectRoot, entry), join(copy, entry), { recursive: true });
+  }
+  symlinkSync(join(projectRoot, 'node_modules'), join(copy, 'node_modules'), 'dir');
+  return copy;
+}
