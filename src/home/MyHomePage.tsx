@@ -19,7 +19,7 @@ export function MyHomePage({ title }: { title: string }) {
           icon="refresh"
           color={colors.onPrimary}
           accessibilityLabel="Refresh"
-          onPress={state._reloadWebView}
+          onPress={state.reloadWebView}
         />
       </Appbar.Header>
 
@@ -28,11 +28,11 @@ export function MyHomePage({ title }: { title: string }) {
         <View style={styles.siteArea}>
           <SiteView
             initialUrl={siteAddresses.home}
-            onCreated={state._onSiteViewCreated}
-            onPageStarted={state._onPageStarted}
-            onPageFinished={state._onPageFinished}
+            onCreated={state.onSiteViewCreated}
+            onPageStarted={state.onPageStarted}
+            onPageFinished={state.onPageFinished}
           />
-          {state._isLoading && (
+          {state.isLoading && (
             <View style={styles.indicatorLayer} testID="loading-indicator">
               <ActivityIndicator animating />
             </View>
@@ -41,19 +41,19 @@ export function MyHomePage({ title }: { title: string }) {
 
         <ActionBar
           buttons={[
-            { icon: 'login', tooltip: 'Open Login', onPress: state._loadLoginPage },
-            { icon: 'home', tooltip: 'Home', onPress: state._loadHomePage },
-            { icon: 'search', tooltip: 'Search', onPress: state._showSearchDialog },
-            { icon: 'app-registration', tooltip: 'Register', onPress: state._loadRegisterPage },
+            { icon: 'login', tooltip: 'Open Login', onPress: state.loadLoginPage },
+            { icon: 'home', tooltip: 'Home', onPress: state.loadHomePage },
+            { icon: 'search', tooltip: 'Search', onPress: state.showSearchDialog },
+            { icon: 'app-registration', tooltip: 'Register', onPress: state.loadRegisterPage },
           ]}
         />
       </KeyboardAvoidingView>
 
       <SearchDialog
-        visible={state._isSearchDialogOpen}
-        searchController={state._searchController}
-        onCancel={state._closeSearchDialog}
-        onSearch={state._searchProducts}
+        visible={state.isSearchDialogOpen}
+        searchController={state.searchController}
+        onCancel={state.closeSearchDialog}
+        onSearch={state.searchProducts}
       />
     </View>
   );

@@ -6,60 +6,69 @@ import type { WebViewController } from './siteView/WebViewController';
 import { useStartupSteps } from './startup/useStartupSteps';
 import { startWebViewRequest } from './startWebViewRequest';
 
-/** The home screen's state: what it holds and what its controls do. */
-export interface _MyHomePageState {
-  /** True while a page loads; the indicator follows it. */
-  readonly _isLoading: boolean;
-  /** Handed over once by the site view; absent before that. Not owned. */
-  readonly _controller: RefObject<WebViewController | null>;
-  readonly _onSiteViewCreated: (controller: WebViewController) => void;
-  readonly _onPageStarted: () => void;
-  readonly _onPageFinished: () => void;
-  readonly _reloadWebView: () => void;
-  readonly _loadLoginPage: () => void;
-  readonly _loadHomePage: () => void;
-  readonly _showSearchDialog: () => void;
-  readonly _loadRegisterPage: () => void;
-  /** The search text; it outlives the dialog until a search empties it. */
-  readonly _searchController: TextBuffer;
-  readonly _isSearchDialogOpen: boolean;
-  readonly _closeSearchDialog: () => void;
-  readonly _searchProducts: () => void;
+/**
+ * The home screen's state, `_MyHomePageState`: what the screen shows and what
+ * its controls do. Each member's comment names it as the screen's design does.
+ * The web view controller, `_controller`, is not among them: it stays inside
+ * the hook, and only the actions here reach it.
+ */
+export interface MyHomePageState {
+  /** `_isLoading`: true while a page loads; the indicator follows it. */
+  readonly isLoading: boolean;
+  /** The site view hands its controller over, once. */
+  readonly onSiteViewCreated: (controller: WebViewController) => void;
+  readonly onPageStarted: () => void;
+  readonly onPageFinished: () => void;
+  /** `_reloadWebView`: the refresh action. */
+  readonly reloadWebView: () => void;
+  readonly loadLoginPage: () => void;
+  /** `_loadHomePage`: "Home". */
+  readonly loadHomePage: () => void;
+  /** `_showSearchDialog`: "Search". */
+  readonly showSearchDialog: () => void;
+  /** `_loadRegisterPage`: "Register". */
+  readonly loadRegisterPage: () => void;
+  /** `_searchController`: the search text; it outlives the dialog until a search empties it. */
+  readonly searchController: TextBuffer;
+  readonly isSearchDialogOpen: boolean;
+  readonly closeSearchDialog: () => void;
+  readonly searchProducts: () => void;
 }
 
-export function useMyHomePageState(): _MyHomePageState {
-  const [_isLoading, setIsLoading] = useState(true);
-  // A ref, not state: storing the controller must not re-render the screen.
-  const _controller = useRef<WebViewController | null>(null);
+export function useMyHomePageState(): MyHomePageState {
+  const [isLoading, setIsLoading] = useState(true);
+  // `_controller`: handed over by the site view, absent before that; not
+  // owned. A ref, not state: storing it must not re-render the screen.
+  const controller = useRef<WebViewController | null>(null);
 
-  const _onSiteViewCreated = useCallback((controller: WebViewController) => {
-    _controller.current = controller;
+  const onSiteViewCreated = useCallback((handedOver: WebViewController) => {
+    controller.current = handedOver;
   }, []);
-  const startup = useStartupSteps(_controller);
-  const _onPageStarted = useCallback(() => {
+  const startup = useStartupSteps(controller);
+  const onPageStarted = useCallback(() => {
     setIsLoading(true);
     startup.pageStarted();
   }, [startup]);
-  const _onPageFinished = useCallback(() => {
+  const onPageFinished = useCallback(() => {
     setIsLoading(false);
     startup.pageFinished();
   }, [startup]);
 
-  const _reloadWebView = useCallback(() => requestOf(_controller, 'reload', (c) => c.reload()), []);
-  const _loadLoginPage = useCallback(() => requestOf(_controller, 'open login', (c) => c.loadUrl(siteAddresses.login)), []);
-  const _loadHomePage = useCallback(() => requestOf(_controller, 'open home', (c) => c.loadUrl(siteAddresses.home)), []);
-  const _loadRegisterPage = useCallback(
-    () => requestOf(_controller, 'open registration', (c) => c.loadUrl(siteAddresses.register)),
+  const reloadWebView = useCallback(() => requestOf(controller, 'reload', (c) => c.reload()), []);
+  const loadLoginPage = useCallback(() => requestOf(controller, 'open login', (c) => c.loadUrl(siteAddresses.login)), []);
+  const loadHomePage = useCallback(() => requestOf(controller, 'open home', (c) => c.loadUrl(siteAddresses.home)), []);
+  const loadRegisterPage = useCallback(
+    () => requestOf(controller, 'open registration', (c) => c.loadUrl(siteAddresses.register)),
     [],
   );
 
-  const _searchController = useTextBuffer();
-  const [_isSearchDialogOpen, setSearchDialogOpen] = useState(false);
-  const _showSearchDialog = useCallback(() => setSearchDialogOpen(true), []);
-  const _closeSearchDialog = useCallback(() => setSearchDialogOpen(false), []);
-  const { text: searchText, clear: clearSearchText } = _searchController;
-  const _searchProducts = useCallback(() => {
-    const sent = requestOf(_controller, 'search products', (c) => c.loadUrl(siteAddresses.productSearch(searchText)));
+  const searchController = useTextBuffer();
+  const [isSearchDialogOpen, setSearchDialogOpen] = useState(false);
+  const showSearchDialog = useCallback(() => setSearchDialogOpen(true), []);
+  const closeSearchDialog = useCallback(() => setSearchDialogOpen(false), []);
+  const { text: searchText, clear: clearSearchText } = searchController;
+  const searchProducts = useCallback(() => {
+    const sent = requestOf(controller, 'search products', (c) => c.loadUrl(siteAddresses.productSearch(searchText)));
     // Without a view there is nowhere to search: keep the dialog and its text.
     if (!sent) return;
     clearSearchText();
@@ -67,20 +76,19 @@ export function useMyHomePageState(): _MyHomePageState {
   }, [searchText, clearSearchText]);
 
   return {
-    _isLoading,
-    _controller,
-    _onSiteViewCreated,
-    _onPageStarted,
-    _onPageFinished,
-    _reloadWebView,
-    _loadLoginPage,
-    _loadHomePage,
-    _showSearchDialog,
-    _loadRegisterPage,
-    _searchController,
-    _isSearchDialogOpen,
-    _closeSearchDialog,
-    _searchProducts,
+    isLoading,
+    onSiteViewCreated,
+    onPageStarted,
+    onPageFinished,
+    reloadWebView,
+    loadLoginPage,
+    loadHomePage,
+    showSearchDialog,
+    loadRegisterPage,
+    searchController,
+    isSearchDialogOpen,
+    closeSearchDialog,
+    searchProducts,
   };
 }
 

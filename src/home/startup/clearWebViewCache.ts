@@ -3,11 +3,12 @@ import type { WebViewController } from '../siteView/WebViewController';
 export const CLEAR_LOCAL_STORAGE_SCRIPT = 'localStorage.clear();';
 
 /**
- * The start-up clearing: the view's cache and all web storage, with the
- * reload that brings, then the current page's localStorage. The second step
- * waits for the first; a failure of either rejects and ends the clearing.
+ * The start-up clearing, `_clearWebViewCache`: the view's cache and all web
+ * storage, with the reload that brings, then the current page's localStorage.
+ * The second step waits for the first; a failure of either rejects and ends
+ * the clearing.
  */
-export async function _clearWebViewCache(
+export async function clearWebViewCache(
   controller: WebViewController,
   onCacheCleared: () => void = () => {},
 ): Promise<void> {

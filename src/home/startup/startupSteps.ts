@@ -1,6 +1,6 @@
 import type { WebViewController } from '../siteView/WebViewController';
 import { logWebViewFailure, startWebViewRequest } from '../startWebViewRequest';
-import { _clearWebViewCache } from './clearWebViewCache';
+import { clearWebViewCache } from './clearWebViewCache';
 import { setZoomEnabled } from './zoomLock';
 
 /** The page notices the start-up steps follow. */
@@ -37,7 +37,7 @@ export function createStartupSteps(getController: () => WebViewController | null
     const cacheCleared = () => {
       reloadedPageStarted = false;
     };
-    _clearWebViewCache(controller, cacheCleared)
+    clearWebViewCache(controller, cacheCleared)
       .catch((error: unknown) => logWebViewFailure('start-up clearing', error))
       .finally(() => {
         phase = 'awaiting page to lock';
