@@ -46,10 +46,11 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('product search dialog', () => {
-  test('opens without focus, with a black title, hint and buttons', () => {
+  test('opens without focus, white, with a black title, hint and buttons', () => {
     render(<MyApp />);
     expect(dialogOpen()).toBe(false);
     openDialog();
+    expect(screen.getByTestId('search-dialog-surface')).toHaveStyle({ backgroundColor: '#FFFFFF' });
     // The title and the button.
     for (const text of [...screen.getAllByText('Search'), screen.getByText('Cancel')]) {
       expect(text).toHaveStyle({ color: '#000000' });
@@ -131,5 +132,12 @@ describe('product search dialog', () => {
     openDialog();
     expect(field().props.value).toBe('serum');
     expect(searchLoads()).toEqual([]);
+  });
+
+  test('while it is closed the screen leaves the back action to the system, which leaves the app', () => {
+    render(<MyApp />);
+    openDialog();
+    pressText('Cancel');
+    expect(pressBack()).toBe(false);
   });
 });

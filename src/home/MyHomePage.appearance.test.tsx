@@ -1,0 +1,85 @@
+import { render, screen, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { StyleSheet } from 'react-native';
+import { Tooltip } from 'react-native-paper';
+
+import { MyApp } from '../shell/MyApp';
+
+const GREEN = '#3BB77E';
+const WHITE = '#FFFFFF';
+
+type Style = Record<string, unknown>;
+const styleOf = (node: ReactTestInstance): Style => StyleSheet.flatten(node.props.style) ?? {};
+
+/** The nearest element at or above `node` whose own style sets `key`. */
+function closestStyled(node: ReactTestInstance, key: string): ReactTestInstance {
+  for (let at: ReactTestInstance | null = node; at !== null; at = at.parent) {
+    if (typeof at.type === 'string' && styleOf(at)[key] !== undefined) return at;
+  }
+  throw new Error(`Nothing above sets ${key}`);
+}
+
+const hostViewsSized = (root: ReactTestInstance, size: number) =>
+  root.findAll((n) => n.type === 'View' && styleOf(n).width === size && styleOf(n).height === size);
+
+const iconOf = (root: ReactTestInstance) =>
+  root.find((n) => typeof n.type !== 'string' && typeof n.props.name === 'string' && n.props.color !== undefined).props;
+
+describe('how the home screen looks', () => {
+  test('the title bar is the theme green', () => {
+    render(<MyApp />);
+    expect(styleOf(closestStyled(screen.getByText('Velmora+'), 'backgroundColor')).backgroundColor).toBe(GREEN);
+  });
+
+  test.each([
+    ['Open Login', 'login'],
+    ['Home', 'home'],
+    ['Search', 'search'],
+    ['Register', 'app-registration'],
+  ])('"%s" is a regular 56 px green button with the white %s icon', (label, icon) => {
+    render(<MyApp />);
+    const button = screen.getByLabelText(label);
+    expect(styleOf(closestStyled(button, 'backgroundColor')).backgroundColor).toBe(GREEN);
+    expect(hostViewsSized(button, 56)).not.toHaveLength(0);
+    expect(iconOf(button)).toMatchObject({ name: icon, color: WHITE });
+  });
+
+  test('the bottom bar is grey 200, padded 10 above and below and not at the sides, buttons spread evenly', () => {
+    render(<MyApp />);
+    const bar = closestStyled(screen.getByLabelText('Home'), 'paddingTop');
+    expect(styleOf(bar)).toMatchObject({
+      backgroundColor: '#EEEEEE',
+      paddingTop: 10,
+      paddingBottom: 10,
+      flexDirection: 'row',
+      justifyContent: 'space-evenly',
+    });
+    for (const side of ['padding', 'paddingHorizontal', 'paddingLeft', 'paddingRight', 'paddingStart', 'paddingEnd']) {
+      expect(styleOf(bar)[side]).toBeUndefined();
+    }
+  });
+
+  test('the indicator is in its default size, centred over the page, and lets touches elsewhere through', () => {
+    render(<MyApp />);
+    const layer = screen.getByTestId('loading-indicator');
+    expect(styleOf(layer)).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      bottom: 0,
+      left: 0,
+      right: 0,
+      alignItems: 'center',
+      justifyContent: 'center',
+      pointerEvents: 'box-none',
+    });
+    // Paper's default indicator is "small": 24 px.
+    expect(hostViewsSized(layer, 24)).not.toHaveLength(0);
+  });
+
+  test('only the four bottom buttons have tooltips; refresh has none', () => {
+    render(<MyApp />);
+    const titles = screen.UNSAFE_getAllByType(Tooltip).map((tooltip) => tooltip.props.title);
+    expect(titles).toEqual(['Open Login', 'Home', 'Search', 'Register']);
+    expect(within(screen.getByLabelText('Refresh')).queryByText('Refresh')).toBeNull();
+  });
+});
