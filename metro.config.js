@@ -1,7 +1,20 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro
+const { loadModuleSync } = require('@expo/require-utils');
 const { getDefaultConfig } = require('expo/metro-config');
 
+// The same check app.config.ts runs, through the same loader.
+const { SITE_BASE_URL_SETTING, siteBaseUrlFromEnvironment } = loadModuleSync(
+  require.resolve('./src/site/baseUrl.ts'),
+);
+
 const config = getDefaultConfig(__dirname);
+
+// The shop's address reaches the bundle through the app config, which Metro's
+// cache keys know nothing of: a module transformed for one address would be
+// served again to a build for another. Metro mixes cacheVersion into every
+// transform's cache key, so each address gets cache entries of its own, with
+// or without --clear.
+config.cacheVersion = `${config.cacheVersion}+${SITE_BASE_URL_SETTING}=${siteBaseUrlFromEnvironment(process.env)}`;
 
 // Paper draws its built-in icons with MaterialCommunityIcons, whose font is
 // 1.3 MB. The app passes every icon itself through MaterialIcons, so point

@@ -1,12 +1,14 @@
 /**
- * `npm run build:web` carries the shop address it was given. Metro's cache
- * outlives a changed SITE_BASE_URL, so a build that reused it would ship the
- * previous build's address: two builds in a row must ship two addresses.
+ * The browser build carries the shop address it was given. Metro's cache
+ * outlives a changed SITE_BASE_URL, so a build that reused entries made for
+ * another address would ship the previous build's address: two builds in a
+ * row must ship two addresses, whether or not the cache is cleared first.
  */
-import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { buildWeb as runBuildWeb, copyProject, WEB_BASE_PATH } from '../test/tooling/expoCli';
+import { buildWeb as runBuildWeb, copyProject, exportWeb, WEB_BASE_PATH } from '../test/tooling/expoCli';
 
 let copy: string;
 beforeAll(() => {
@@ -14,21 +16,61 @@ beforeAll(() => {
 });
 afterAll(() => rmSync(copy, { recursive: true, force: true }));
 
-async function buildWeb(siteBaseUrl: string): Promise<{ bundle: string; indexHtml: string }> {
-  await runBuildWeb(siteBaseUrl, { cwd: copy });
+// Metro keeps its cache under TMPDIR: a private one per test holds only its own builds.
+let metroTmp: string;
+beforeEach(() => {
+  metroTmp = mkdtempSync(join(tmpdir(), 'velmora-metro-'));
+});
+afterEach(() => rmSync(metroTmp, { recursive: true, force: true }));
+
+type Build = (siteBaseUrl: string, options: { cwd: string; env: Record<string, string> }) => Promise<unknown>;
+
+async function buildWith(build: Build, siteBaseUrl: string): Promise<{ bundle: string; indexHtml: string }> {
+  await build(siteBaseUrl, { cwd: copy, env: { TMPDIR: metroTmp } });
   const bundles = join(copy, 'dist/web/_expo/static/js/web');
   const [name, ...others] = readdirSync(bundles);
   expect(others).toEqual([]);
   return { bundle: readFileSync(join(bundles, name), 'utf8'), indexHtml: readFileSync(join(copy, 'dist/web/index.html'), 'utf8') };
 }
 
+/** The shop addresses the bundle's inlined app config holds. */
+function inlinedSiteBaseUrls(bundle: string): string[] {
+  return [...bundle.matchAll(/\\"siteBaseUrl\\":\\"([^"\\]*)\\"/g)].map((match) => match[1]);
+}
+
+/** Every entry Metro's file store holds, by its path under the store. */
+function metroCacheEntries(): string[] {
+  const store = join(metroTmp, 'metro-cache');
+  return readdirSync(store, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
 test('two builds in a row with different SITE_BASE_URL ship different addresses, served under the web base path', async () => {
-  const first = await buildWeb('https://first-shop.example');
+  const first = await buildWith(runBuildWeb, 'https://first-shop.example');
   expect(first.bundle).toContain('https://first-shop.example');
 
-  const second = await buildWeb('http://127.0.0.1:9310');
+  const second = await buildWith(runBuildWeb, 'http://127.0.0.1:9310');
   expect(second.bundle).toContain('http://127.0.0.1:9310');
   expect(second.bundle).not.toContain('first-shop.example');
 
   expect(second.indexHtml).toMatch(new RegExp(`<script src="${WEB_BASE_PATH}/_expo/static/js/web/index-[0-9a-f]+\\.js"`));
+});
+
+test('without --clear, a build reuses only the cache entries made for its own address', async () => {
+  const first = await buildWith(exportWeb, 'https://first-shop.example');
+  expect(inlinedSiteBaseUrls(first.bundle)).toEqual(['https://first-shop.example']);
+  expect(metroCacheEntries().length).toBeGreaterThan(0);
+
+  const second = await buildWith(exportWeb, 'http://127.0.0.1:9310');
+  expect(inlinedSiteBaseUrls(second.bundle)).toEqual(['http://127.0.0.1:9310']);
+  expect(second.bundle.includes('first-shop.example')).toBe(false);
+
+  // The first address again: served from the cache it filled, so the cache is
+  // in play here and the builds above were not simply uncached.
+  const cachedBefore = new Set(metroCacheEntries());
+  const again = await buildWith(exportWeb, 'https://first-shop.example');
+  expect(inlinedSiteBaseUrls(again.bundle)).toEqual(['https://first-shop.example']);
+  expect(again.bundle.includes('127.0.0.1:9310')).toBe(false);
+  expect(metroCacheEntries().filter((entry) => !cachedBefore.has(entry))).toEqual([]);
 });

@@ -10,6 +10,8 @@ describe('site base address', () => {
     ['http://127.0.0.1', 'http://127.0.0.1'],
     ['http://127.10.0.3:9000/', 'http://127.10.0.3:9000'],
     ['http://[::1]:8085', 'http://[::1]:8085'],
+    ['https://xn--bcher-kva.example', 'https://xn--bcher-kva.example'],
+    ['https://shop.example:65535', 'https://shop.example:65535'],
   ])('accepts %s as %s', (value, canonical) => {
     expect(parseSiteBaseUrl(value)).toBe(canonical);
   });
@@ -33,10 +35,37 @@ describe('site base address', () => {
     [' https://shop.example', 'scheme://host'],
     ['https://shop.example\\', 'scheme://host'],
     ['', 'not an absolute address'],
+    ['https://shop.example:0', 'port 0'],
+    ['https://shop.example.', 'empty label'],
+    ['https://shop..example', 'empty label'],
+    ['https://.shop.example', 'empty label'],
+    ['https://shop.example:443', 'read as "shop.example"'],
+    ['https://shop.example:', 'read as "shop.example"'],
+    ['https://shop.example:08443', 'read as "shop.example:8443"'],
+    ['https://0', 'read as "0.0.0.0"'],
+    ['https://1.2.3.4.', 'read as "1.2.3.4"'],
+    ['http://127.1:8085', 'read as "127.0.0.1:8085"'],
+    ['http://0x7f.0.0.1', 'read as "127.0.0.1"'],
+    ['http://[0:0::1]', 'read as "[::1]"'],
   ])('refuses %j, naming the setting and the value', (value, reason) => {
     expect(() => parseSiteBaseUrl(value)).toThrow(reason);
     expect(() => parseSiteBaseUrl(value)).toThrow(`SITE_BASE_URL must be an absolute https address`);
     expect(() => parseSiteBaseUrl(value)).toThrow(JSON.stringify(value));
+  });
+
+  test.each([
+    'https://shop.example%2Eevil.example',
+    'https://shop%2eexample',
+    'https://shop%zz.example',
+    'https://shop.example\u3002evil.example',
+    'https://shop\uff0eexample',
+    'https://b\u00fccher.example',
+    'https://\uff33hop.example',
+    'https://shop.example\u00ad',
+  ])('refuses %j: only the ASCII (punycode) form of a host is taken', (value) => {
+    expect(() => parseSiteBaseUrl(value)).toThrow(`SITE_BASE_URL must be an absolute https address`);
+    expect(() => parseSiteBaseUrl(value)).toThrow(JSON.stringify(value));
+    expect(() => parseSiteBaseUrl(value)).toThrow('write the host in its ASCII (punycode) form');
   });
 
   test('a build without the setting gets the reserved example address', () => {

@@ -21,26 +21,43 @@ export class SiteBaseUrlError extends Error {
 
 function isLoopbackHost(hostname: string): boolean {
   if (hostname === 'localhost' || hostname === '[::1]') return true;
-  // WHATWG URL has already normalised IPv4 forms such as 127.1 to dotted quads.
+  // Shorthand IPv4 forms such as 127.1 never get here: they are not written as parsed.
   return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname);
 }
+
+/**
+ * The host and port as written: what follows "scheme://", up to the first
+ * path, query or fragment (user info included, which is refused on its own).
+ */
+function writtenHostAndPort(value: string): string | null {
+  const match = /^[a-z][a-z0-9+.-]*:\/\/([^/?#\\]*)/i.exec(value);
+  return match === null ? null : match[1];
+}
+
+const ASCII_HOST_HINT = 'write the host in its ASCII (punycode) form';
 
 /**
  * Checks a base address and returns it in canonical form: the origin, without
  * a trailing slash, so that paths can be appended to it as they stand.
  */
 export function parseSiteBaseUrl(value: string): string {
+  // The URL parser decodes escapes and maps Unicode dots and letters onto
+  // ASCII, so a host holding either can open a different site from the one it
+  // seems to name: only the ASCII form is taken, which is what the site serves.
+  const written = writtenHostAndPort(value);
+  if (written !== null && written.includes('%')) {
+    throw new SiteBaseUrlError(value, `its host holds a percent sign; ${ASCII_HOST_HINT}`);
+  }
+  if (written !== null && /[^\x00-\x7f]/.test(written)) {
+    throw new SiteBaseUrlError(value, `its host holds characters outside ASCII; ${ASCII_HOST_HINT}`);
+  }
   let url: URL;
   try {
     url = new URL(value);
   } catch {
     throw new SiteBaseUrlError(value, 'it is not an absolute address');
   }
-  if (url.protocol === 'http:') {
-    if (!isLoopbackHost(url.hostname)) {
-      throw new SiteBaseUrlError(value, 'plain http is accepted only for loopback hosts');
-    }
-  } else if (url.protocol !== 'https:') {
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
     throw new SiteBaseUrlError(value, `the scheme ${url.protocol} is not https`);
   }
   if (url.username !== '' || url.password !== '' || /@/.test(value)) {
@@ -57,8 +74,24 @@ export function parseSiteBaseUrl(value: string): string {
   }
   // Reject what URL would silently repair (spaces, backslashes, a missing "//"),
   // so the address in the build is the one that was written.
-  if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\\\s]+\/?$/i.test(value)) {
+  if (written === null || !/^[a-z][a-z0-9+.-]*:\/\/[^/\\\s]+\/?$/i.test(value)) {
     throw new SiteBaseUrlError(value, 'it is not written as scheme://host');
+  }
+  // Shorthand IPv4 (0, 127.1, 0x7f.1), a dropped default port, leading zeros:
+  // the parser reads another address than the one written.
+  if (written.toLowerCase() !== url.host) {
+    throw new SiteBaseUrlError(value, `its host and port read as ${JSON.stringify(url.host)}, not as written`);
+  }
+  // The parser keeps these, but no site is served there: an empty label is no
+  // name, and a trailing dot makes an origin of its own next to the shop's.
+  if (url.hostname.split('.').includes('')) {
+    throw new SiteBaseUrlError(value, 'its host has an empty label (a leading, doubled or trailing dot)');
+  }
+  if (url.port === '0') {
+    throw new SiteBaseUrlError(value, 'port 0 is no port a site is served on');
+  }
+  if (url.protocol === 'http:' && !isLoopbackHost(url.hostname)) {
+    throw new SiteBaseUrlError(value, 'plain http is accepted only for loopback hosts');
   }
   return url.origin;
 }

@@ -39,6 +39,17 @@ export function buildWeb(siteBaseUrl: string, options: RunOptions = {}) {
   return runOffline('npm', ['run', 'build:web'], { ...options, env: { ...options.env, SITE_BASE_URL: siteBaseUrl } });
 }
 
+/**
+ * The browser build as a developer exports it by hand, without `--clear`, so
+ * Metro reuses what its cache (under TMPDIR) holds from earlier builds.
+ */
+export function exportWeb(siteBaseUrl: string, options: RunOptions = {}) {
+  return expo(['export', '--platform', 'web', '--output-dir', 'dist/web'], {
+    ...options,
+    env: { ...options.env, WEB_BASE_PATH, SITE_BASE_URL: siteBaseUrl },
+  });
+}
+
 const notCopied = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo', 'e2e-artifacts']);
 
 /** A throwaway copy of the project's sources sharing its installed packages. */
