@@ -36,7 +36,7 @@ export class CacheClearingError extends Error {
   constructor(
     readonly failures: readonly { readonly part: ClearingPart; readonly cause: unknown }[],
   ) {
-    super(`Could not clear ${failures.map(({ part, cause }) => `${part} (${describe(cause)})`).join('; ')}`);
+    super(`Clearing failed: ${failures.map(({ part, cause }) => `${part} (${describe(cause)})`).join('; ')}`);
     this.name = 'CacheClearingError';
   }
 
