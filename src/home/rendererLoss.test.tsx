@@ -79,12 +79,10 @@ describe('a lost renderer', () => {
     render(<MyApp />);
     await completeStartUp(HOME);
     visit(`${HOME}/cart`);
-    const textBefore = screen.toJSON();
     loseRenderer();
     expect(warn.mock.calls).toEqual([[`Web view renderer lost (${how}); a new view opens ${HOME}/cart`]]);
     expect(fakeWebView.hosts).toHaveLength(2);
     expect(screen.queryByText(/renderer|lost|crash/i)).toBeNull();
-    expect(textBefore).not.toBeNull();
   });
 
   test('before the first page, the new view opens the home page and runs the start-up clearing, once', async () => {

@@ -4,9 +4,10 @@ import { siteAddresses } from '../site/siteAddresses';
 import { useTextBuffer, type TextBuffer } from './search/useTextBuffer';
 import type { WebViewController } from './siteView/WebViewController';
 import { RENDERER_CRASH_URL, useRendererCrashMenuItem } from './rendererCrashMenuItem';
-import { SiteViewReplacements, type SiteViewMount } from './siteViewReplacements';
+import type { SiteViewMount } from './siteViewReplacements';
 import { useStartupSteps } from './startup/useStartupSteps';
-import { logRendererLoss, startWebViewRequest } from './startWebViewRequest';
+import { startWebViewRequest } from './startWebViewRequest';
+import { useSiteViewReplacement } from './useSiteViewReplacement';
 
 /**
  * The home screen's state, `_MyHomePageState`: what the screen shows and what
@@ -49,44 +50,25 @@ export function useMyHomePageState(): MyHomePageState {
   // while its view is dead; not owned. A ref, not state: storing it must not
   // re-render the screen.
   const controller = useRef<WebViewController | null>(null);
-  const [replacements] = useState(() => new SiteViewReplacements(siteAddresses.home));
-  const [siteViewMount, setSiteViewMount] = useState(replacements.current);
 
   const onSiteViewCreated = useCallback((handedOver: WebViewController) => {
     controller.current = handedOver;
   }, []);
   const startup = useStartupSteps(controller);
+  const replacement = useSiteViewReplacement(controller, setIsLoading);
   const onPageStarted = useCallback(
     (url: string) => {
       setIsLoading(true);
-      replacements.pageStarted(url);
+      replacement.pageStarted(url);
       startup.pageStarted();
     },
-    [replacements, startup],
+    [replacement, startup],
   );
   const onPageFinished = useCallback(() => {
     setIsLoading(false);
-    replacements.pageFinished();
+    replacement.pageFinished();
     startup.pageFinished();
-  }, [replacements, startup]);
-
-  // A new view starts loading its initial address by itself: up until its first page finishes.
-  const mountNewSiteView = useCallback((mount: SiteViewMount) => {
-    setSiteViewMount(mount);
-    setIsLoading(true);
-  }, []);
-  const onRendererLost = useCallback(
-    (crashed: boolean | null) => {
-      // Nothing may reach the dead view; its successor hands over a controller of its own.
-      controller.current = null;
-      const next = replacements.rendererLost();
-      logRendererLoss(crashed, next?.initialUrl ?? null);
-      if (next !== null) mountNewSiteView(next);
-      // Nothing loads until the shopper acts; a spinner would promise otherwise.
-      else setIsLoading(false);
-    },
-    [replacements, mountNewSiteView],
-  );
+  }, [replacement, startup]);
 
   /**
    * Every page action needs the controller and does nothing before it exists.
@@ -96,13 +78,10 @@ export function useMyHomePageState(): MyHomePageState {
    */
   const pageAction = useCallback(
     (what: string, request: (c: WebViewController) => Promise<unknown>, addressOnNewView: string | null): boolean => {
-      if (replacements.isWaitingForShopper) {
-        mountNewSiteView(replacements.replaceForAction(addressOnNewView));
-        return true;
-      }
+      if (replacement.replaceForAction(addressOnNewView)) return true;
       return requestOf(controller, what, request);
     },
-    [replacements, mountNewSiteView],
+    [replacement],
   );
 
   const crashRenderer = useCallback(
@@ -134,11 +113,11 @@ export function useMyHomePageState(): MyHomePageState {
 
   return {
     isLoading,
-    siteViewMount,
+    siteViewMount: replacement.siteViewMount,
     onSiteViewCreated,
     onPageStarted,
     onPageFinished,
-    onRendererLost,
+    onRendererLost: replacement.onRendererLost,
     reloadWebView,
     loadLoginPage,
     loadHomePage,
