@@ -3,7 +3,10 @@
  * renders the `nativeConfig.component` the way the library does, records every
  * render and every native command, and lets a test fire the view's events.
  * It also stands in for the app's native web view engine module, recording its
- * calls in the same list so their order against the commands shows.
+ * calls in the same list so their order against the commands shows. Each
+ * mounted native view has a host of its own, and each command is recorded
+ * with the host it went to, so a test sees a replaced view and where its
+ * commands go; the view's renderer can be ended as Android and iOS report it.
  */
 import { act, createElement, type ComponentType, type Ref } from 'react';
 import { View } from 'react-native';
@@ -17,9 +20,24 @@ export type NativeCommand =
   | { command: 'deleteAllWebStorage' }
   | { command: 'evaluateScript'; viewTag: number; script: string };
 
+/** The host instance of one native web view: commands only need its identity, the engine its view tag. */
+export interface FakeNativeHost {
+  readonly fakeNativeWebView: true;
+  readonly _nativeTag: number;
+}
+
+interface SentCommand {
+  host: unknown;
+  command: NativeCommand;
+}
+
 interface FakeWebViewState {
   renders: WebViewProps[];
-  commands: NativeCommand[];
+  sent: SentCommand[];
+  /** Every native view made so far, in order; each has a host of its own. */
+  hosts: FakeNativeHost[];
+  /** The native view mounted now, if any. */
+  mounted: FakeNativeHost | null;
   /** When set, the native view attaches only once `attachNativeView()` is called. */
   deferAttach: boolean;
   attach: (() => void) | null;
@@ -27,11 +45,21 @@ interface FakeWebViewState {
   engineAbsent: boolean;
 }
 
-const state: FakeWebViewState = { renders: [], commands: [], deferAttach: false, attach: null, engineAbsent: false };
+const state: FakeWebViewState = {
+  renders: [],
+  sent: [],
+  hosts: [],
+  mounted: null,
+  deferAttach: false,
+  attach: null,
+  engineAbsent: false,
+};
 
 export function resetFakeWebView(options: { deferAttach?: boolean; engineAbsent?: boolean } = {}): void {
   state.renders = [];
-  state.commands = [];
+  state.sent = [];
+  state.hosts = [];
+  state.mounted = null;
   state.deferAttach = options.deferAttach ?? false;
   state.attach = null;
   state.engineAbsent = options.engineAbsent ?? false;
@@ -47,11 +75,24 @@ export const fakeWebView = {
     return last;
   },
   get commands(): readonly NativeCommand[] {
-    return state.commands;
+    return state.sent.map((sent) => sent.command);
+  },
+  /** The commands sent to one native view. */
+  commandsTo(host: FakeNativeHost): readonly NativeCommand[] {
+    return state.sent.filter((sent) => sent.host === host).map((sent) => sent.command);
+  },
+  /** Every native view made so far, oldest first. */
+  get hosts(): readonly FakeNativeHost[] {
+    return state.hosts;
+  },
+  /** The native view mounted now. */
+  get host(): FakeNativeHost {
+    if (state.mounted === null) throw new Error('No native web view is mounted');
+    return state.mounted;
   },
   /** Drops what was recorded so far, e.g. once the app's start-up is done. */
   forgetCommands() {
-    state.commands = [];
+    state.sent = [];
   },
   attachNativeView() {
     act(() => state.attach?.());
@@ -70,6 +111,15 @@ export const fakeWebView = {
       fakeWebView.props.onError?.(error);
     });
     return error;
+  },
+  /** Android ended the renderer of the view rendered last, as the library reports it. */
+  renderProcessGone(didCrash: boolean) {
+    const event = { nativeEvent: { didCrash } } as Parameters<NonNullable<WebViewProps['onRenderProcessGone']>>[0];
+    act(() => fakeWebView.props.onRenderProcessGone?.(event));
+  },
+  /** iOS ended the web content process of the view rendered last. */
+  contentProcessDidTerminate(url: string) {
+    act(() => fakeWebView.props.onContentProcessDidTerminate?.(navigationEvent(url, false)));
   },
 };
 
@@ -91,21 +141,47 @@ function errorEvent(url: string) {
   } as unknown as Parameters<NonNullable<WebViewProps['onError']>>[0] & { isDefaultPrevented(): boolean };
 }
 
-/** The host instance the native component exposes; commands only need its identity, the engine its view tag. */
+/** The view tag of the first native view; each later one has the next tag. */
 export const FAKE_VIEW_TAG = 41;
-const nativeHost = { fakeNativeWebView: true, _nativeTag: FAKE_VIEW_TAG };
+
+function newNativeHost(): FakeNativeHost {
+  const host = { fakeNativeWebView: true as const, _nativeTag: FAKE_VIEW_TAG + state.hosts.length };
+  state.hosts.push(host);
+  return host;
+}
+
+// One host per mounted native view, as the platform makes one web view per mount.
+const hostsOfViews = new WeakMap<object, FakeNativeHost>();
+function hostOf(view: object): FakeNativeHost {
+  let host = hostsOfViews.get(view);
+  if (host === undefined) {
+    host = newNativeHost();
+    hostsOfViews.set(view, host);
+  }
+  return host;
+}
 
 function FakeNativeWebView({ ref }: { ref?: Ref<unknown> }) {
-  const setRef = (host: unknown) => {
+  const setRef = (host: FakeNativeHost | null) => {
     if (typeof ref === 'function') ref(host);
     else if (ref) (ref as { current: unknown }).current = host;
   };
   return createElement(View, {
     testID: 'site-view',
-    ref: (view: unknown) => {
-      if (view === null) return setRef(null);
-      if (state.deferAttach) state.attach = () => setRef(nativeHost);
-      else setRef(nativeHost);
+    ref: (view: object | null) => {
+      // A cleanup is returned, so React never calls this with null.
+      if (view === null) return;
+      const host = hostOf(view);
+      const attach = () => {
+        state.mounted = host;
+        setRef(host);
+      };
+      if (state.deferAttach) state.attach = attach;
+      else attach();
+      return () => {
+        if (state.mounted === host) state.mounted = null;
+        setRef(null);
+      };
     },
   });
 }
@@ -116,8 +192,8 @@ export function WebView(props: WebViewProps) {
   return createElement(Native, { ...(props.nativeConfig?.props ?? {}), ref: () => {} });
 }
 
-const record = (command: NativeCommand) => {
-  state.commands.push(command);
+const record = (command: NativeCommand, host: unknown = null) => {
+  state.sent.push({ host, command });
 };
 
 export const webViewModule = { __esModule: true, WebView, default: WebView };
@@ -126,10 +202,10 @@ export const nativeComponentModule = {
   __esModule: true,
   default: FakeNativeWebView,
   Commands: {
-    loadUrl: (_host: unknown, url: string) => record({ command: 'loadUrl', url }),
-    reload: () => record({ command: 'reload' }),
-    clearCache: (_host: unknown, includeDiskFiles: boolean) => record({ command: 'clearCache', includeDiskFiles }),
-    injectJavaScript: (_host: unknown, script: string) => record({ command: 'injectJavaScript', script }),
+    loadUrl: (host: unknown, url: string) => record({ command: 'loadUrl', url }, host),
+    reload: (host: unknown) => record({ command: 'reload' }, host),
+    clearCache: (host: unknown, includeDiskFiles: boolean) => record({ command: 'clearCache', includeDiskFiles }, host),
+    injectJavaScript: (host: unknown, script: string) => record({ command: 'injectJavaScript', script }, host),
   },
 };
 
@@ -137,7 +213,7 @@ export const nativeComponentModule = {
 export const fakeWebViewEngine = {
   deleteAllWebStorage: async (): Promise<void> => record({ command: 'deleteAllWebStorage' }),
   evaluateScript: async (viewTag: number, script: string): Promise<string> => {
-    record({ command: 'evaluateScript', viewTag, script });
+    record({ command: 'evaluateScript', viewTag, script }, state.hosts.find((host) => host._nativeTag === viewTag) ?? null);
     return 'null';
   },
 };

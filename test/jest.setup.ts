@@ -23,3 +23,9 @@ jest.mock('expo-constants', () => {
   const constants = { ...actual.default, expoConfig: { ...actual.default.expoConfig, extra: { siteBaseUrl: 'https://shop.example' } } };
   return { __esModule: true, ...actual, default: constants };
 });
+
+// The developer menu: React Native's own module warns under Jest, whose native module mocks lack event listeners.
+jest.mock('react-native/Libraries/Utilities/DevSettings', () => ({
+  __esModule: true,
+  default: { addMenuItem: jest.fn(), reload: jest.fn(), onFastRefresh: jest.fn() },
+}));

@@ -1,7 +1,6 @@
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, useTheme } from 'react-native-paper';
 
-import { siteAddresses } from '../site/siteAddresses';
 import { ActionBar } from './ActionBar';
 import { SearchDialog } from './search/SearchDialog';
 import { SiteView } from './siteView/SiteView';
@@ -26,11 +25,14 @@ export function MyHomePage({ title }: { title: string }) {
       {/* Edge to edge, the window no longer shrinks for the keyboard: lift the body above it. */}
       <KeyboardAvoidingView style={styles.body} behavior="padding">
         <View style={styles.siteArea}>
+          {/* A new key mounts a new native web view: the way back from a lost renderer. */}
           <SiteView
-            initialUrl={siteAddresses.home}
+            key={state.siteViewMount.key}
+            initialUrl={state.siteViewMount.initialUrl}
             onCreated={state.onSiteViewCreated}
             onPageStarted={state.onPageStarted}
             onPageFinished={state.onPageFinished}
+            onRendererLost={state.onRendererLost}
           />
           {state.isLoading && (
             <View style={styles.indicatorLayer} testID="loading-indicator">

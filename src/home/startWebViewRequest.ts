@@ -14,3 +14,10 @@ export function startWebViewRequest(what: string, request: () => Promise<unknown
 export function logWebViewFailure(what: string, error: unknown): void {
   console.warn(`Web view request failed: ${what}`, error);
 }
+
+/** The one line a lost renderer leaves; the shopper sees no message. */
+export function logRendererLoss(crashed: boolean | null, reopenedAt: string | null): void {
+  const how = crashed === null ? 'ended' : crashed ? 'crashed' : 'ended by the system';
+  const next = reopenedAt === null ? 'the next tap opens a new view' : `a new view opens ${reopenedAt}`;
+  console.warn(`Web view renderer lost (${how}); ${next}`);
+}

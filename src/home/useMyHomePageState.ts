@@ -3,8 +3,11 @@ import { useCallback, useRef, useState, type RefObject } from 'react';
 import { siteAddresses } from '../site/siteAddresses';
 import { useTextBuffer, type TextBuffer } from './search/useTextBuffer';
 import type { WebViewController } from './siteView/WebViewController';
+import { RENDERER_CRASH_URL, useRendererCrashMenuItem } from './rendererCrashMenuItem';
+import type { SiteViewMount } from './siteViewReplacements';
 import { useStartupSteps } from './startup/useStartupSteps';
 import { startWebViewRequest } from './startWebViewRequest';
+import { useSiteViewReplacement } from './useSiteViewReplacement';
 
 /**
  * The home screen's state, `_MyHomePageState`: what the screen shows and what
@@ -15,10 +18,16 @@ import { startWebViewRequest } from './startWebViewRequest';
 export interface MyHomePageState {
   /** `_isLoading`: true while a page loads; the indicator follows it. */
   readonly isLoading: boolean;
-  /** The site view hands its controller over, once. */
+  /**
+   * The native web view the site view shows: a new key whenever a lost
+   * renderer makes the screen replace it.
+   */
+  readonly siteViewMount: SiteViewMount;
+  /** Each site view hands its controller over, once; a replacement's replaces the last. */
   readonly onSiteViewCreated: (controller: WebViewController) => void;
-  readonly onPageStarted: () => void;
+  readonly onPageStarted: (url: string) => void;
   readonly onPageFinished: () => void;
+  readonly onRendererLost: (crashed: boolean | null) => void;
   /** `_reloadWebView`: the refresh action. */
   readonly reloadWebView: () => void;
   readonly loadLoginPage: () => void;
@@ -37,29 +46,56 @@ export interface MyHomePageState {
 
 export function useMyHomePageState(): MyHomePageState {
   const [isLoading, setIsLoading] = useState(true);
-  // `_controller`: handed over by the site view, absent before that; not
-  // owned. A ref, not state: storing it must not re-render the screen.
+  // `_controller`: handed over by the site view, absent before that and
+  // while its view is dead; not owned. A ref, not state: storing it must not
+  // re-render the screen.
   const controller = useRef<WebViewController | null>(null);
 
   const onSiteViewCreated = useCallback((handedOver: WebViewController) => {
     controller.current = handedOver;
   }, []);
   const startup = useStartupSteps(controller);
-  const onPageStarted = useCallback(() => {
-    setIsLoading(true);
-    startup.pageStarted();
-  }, [startup]);
+  const replacement = useSiteViewReplacement(controller, setIsLoading);
+  const onPageStarted = useCallback(
+    (url: string) => {
+      setIsLoading(true);
+      replacement.pageStarted(url);
+      startup.pageStarted();
+    },
+    [replacement, startup],
+  );
   const onPageFinished = useCallback(() => {
     setIsLoading(false);
+    replacement.pageFinished();
     startup.pageFinished();
-  }, [startup]);
+  }, [replacement, startup]);
 
-  const reloadWebView = useCallback(() => requestOf(controller, 'reload', (c) => c.reload()), []);
-  const loadLoginPage = useCallback(() => requestOf(controller, 'open login', (c) => c.loadUrl(siteAddresses.login)), []);
-  const loadHomePage = useCallback(() => requestOf(controller, 'open home', (c) => c.loadUrl(siteAddresses.home)), []);
-  const loadRegisterPage = useCallback(
-    () => requestOf(controller, 'open registration', (c) => c.loadUrl(siteAddresses.register)),
+  /**
+   * Every page action needs the controller and does nothing before it exists.
+   * On a dead view left for the shopper, the action brings the new view
+   * instead, opened at the action's address (`null`: the address the lost
+   * view was on). Says whether the request was started.
+   */
+  const pageAction = useCallback(
+    (what: string, request: (c: WebViewController) => Promise<unknown>, addressOnNewView: string | null): boolean => {
+      if (replacement.replaceForAction(addressOnNewView)) return true;
+      return requestOf(controller, what, request);
+    },
+    [replacement],
+  );
+
+  const crashRenderer = useCallback(
+    () => void requestOf(controller, 'crash the renderer', (c) => c.loadUrl(RENDERER_CRASH_URL)),
     [],
+  );
+  useRendererCrashMenuItem(crashRenderer);
+
+  const reloadWebView = useCallback(() => pageAction('reload', (c) => c.reload(), null), [pageAction]);
+  const loadLoginPage = useCallback(() => loadPage(pageAction, 'open login', siteAddresses.login), [pageAction]);
+  const loadHomePage = useCallback(() => loadPage(pageAction, 'open home', siteAddresses.home), [pageAction]);
+  const loadRegisterPage = useCallback(
+    () => loadPage(pageAction, 'open registration', siteAddresses.register),
+    [pageAction],
   );
 
   const searchController = useTextBuffer();
@@ -68,18 +104,20 @@ export function useMyHomePageState(): MyHomePageState {
   const closeSearchDialog = useCallback(() => setSearchDialogOpen(false), []);
   const { text: searchText, clear: clearSearchText } = searchController;
   const searchProducts = useCallback(() => {
-    const sent = requestOf(controller, 'search products', (c) => c.loadUrl(siteAddresses.productSearch(searchText)));
+    const sent = loadPage(pageAction, 'search products', siteAddresses.productSearch(searchText));
     // Without a view there is nowhere to search: keep the dialog and its text.
     if (!sent) return;
     clearSearchText();
     setSearchDialogOpen(false);
-  }, [searchText, clearSearchText]);
+  }, [pageAction, searchText, clearSearchText]);
 
   return {
     isLoading,
+    siteViewMount: replacement.siteViewMount,
     onSiteViewCreated,
     onPageStarted,
     onPageFinished,
+    onRendererLost: replacement.onRendererLost,
     reloadWebView,
     loadLoginPage,
     loadHomePage,
@@ -92,10 +130,13 @@ export function useMyHomePageState(): MyHomePageState {
   };
 }
 
-/**
- * Every page action needs the controller and does nothing before it exists.
- * Says whether the request was started.
- */
+type PageAction = (what: string, request: (c: WebViewController) => Promise<unknown>, addressOnNewView: string | null) => boolean;
+
+function loadPage(pageAction: PageAction, what: string, url: string): boolean {
+  return pageAction(what, (c) => c.loadUrl(url), url);
+}
+
+/** Starts a request on the controller, if there is one; says whether it did. */
 function requestOf(
   controllerRef: RefObject<WebViewController | null>,
   what: string,

@@ -1,9 +1,10 @@
-import { memo, useCallback, useMemo, useRef, type ComponentProps, type Ref } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type ComponentProps, type Ref } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 import RNCWebView from 'react-native-webview/src/RNCWebViewNativeComponent';
 import type { WebViewNativeConfig } from 'react-native-webview/lib/WebViewTypes';
 
+import { createLoadStartSignal } from './native/loadStarts';
 import { createNativeWebViewController, type NativeWebViewHost } from './native/nativeWebViewController';
 import { isPageStart } from './native/pageNotices';
 import type { SiteViewProps } from './WebViewController';
@@ -47,20 +48,32 @@ const siteViewSettings = {
   onError: (event) => event.preventDefault(),
 } satisfies WebViewProps;
 
-/** The shop's site in the platform web view. Renders once; later renders of the screen pass it by. */
-export const SiteView = memo(function SiteView({ initialUrl, onCreated, onPageStarted, onPageFinished }: SiteViewProps) {
+/**
+ * The shop's site in the platform web view. Renders once; later renders of the
+ * screen pass it by. One native web view for the life of this component: when
+ * its renderer is lost the screen mounts a new one (a new `key`), which hands
+ * over a controller of its own.
+ */
+export const SiteView = memo(function SiteView({
+  initialUrl,
+  onCreated,
+  onPageStarted,
+  onPageFinished,
+  onRendererLost,
+}: SiteViewProps) {
   const hostRef = useRef<NativeWebViewHost | null>(null);
   const handedOver = useRef(false);
+  const [loadStarts] = useState(createLoadStartSignal);
 
   const onHostInstance = useCallback(
     (host: NativeWebViewHost | null) => {
       hostRef.current = host;
       if (host !== null && !handedOver.current) {
         handedOver.current = true;
-        onCreated(createNativeWebViewController(() => hostRef.current));
+        onCreated(createNativeWebViewController(() => hostRef.current, loadStarts));
       }
     },
-    [onCreated],
+    [onCreated, loadStarts],
   );
 
   // Stable across renders: a new object here would make the library re-render the native view.
@@ -76,9 +89,13 @@ export const SiteView = memo(function SiteView({ initialUrl, onCreated, onPageSt
       source={{ uri: initialUrl }}
       nativeConfig={nativeConfig}
       onLoadStart={(event) => {
+        loadStarts.started();
         if (isPageStart(event.nativeEvent)) onPageStarted(event.nativeEvent.url);
       }}
       onLoad={(event) => onPageFinished(event.nativeEvent.url)}
+      // The library keeps the app alive; the view itself is dead for good.
+      onRenderProcessGone={(event) => onRendererLost(event.nativeEvent.didCrash)}
+      onContentProcessDidTerminate={() => onRendererLost(null)}
     />
   );
 });

@@ -71,26 +71,45 @@ describe('start-up clearing', () => {
   });
 
   test.each([
-    ['the storage deletion rejects', () => jest.spyOn(fakeWebViewEngine, 'deleteAllWebStorage').mockRejectedValue(new Error('engine gone'))],
+    ['the storage deletion rejects', () => jest.spyOn(fakeWebViewEngine, 'deleteAllWebStorage').mockRejectedValue(new Error('engine gone')), 'web storage'],
     [
       'the cache command throws',
       () =>
         jest.spyOn(jest.requireMock('react-native-webview/src/RNCWebViewNativeComponent').Commands, 'clearCache').mockImplementation(() => {
           throw new Error('engine gone');
         }),
+      'resource cache',
     ],
-  ])('when %s, the clearing stops there, is logged and nothing escapes', async (_, breakCacheStep) => {
+  ])('when %s, the reload is still requested, the clearing stops there, is logged and nothing escapes', async (_, breakCacheStep, part) => {
     breakCacheStep();
     render(<MyApp />);
     expect(() => fakeWebView.loadStart(HOME)).not.toThrow();
     await settle();
     const commands = fakeWebView.commands.map((c) => c.command);
-    expect(commands).not.toContain('reload');
+    expect(commands.at(-1)).toBe('reload');
     expect(commands).not.toContain('injectJavaScript');
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('start-up clearing'), expect.objectContaining({ message: 'engine gone' }));
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringContaining('start-up clearing'),
+      expect.objectContaining({ failedParts: [part], message: expect.stringContaining('engine gone') }),
+    );
     expect(screen.queryByText(/engine gone/)).toBeNull();
 
-    // The page the shopper sees was never replaced: it is the one to lock.
+    // The first page's finish belongs to the page the reload replaces; the lock goes on the reloaded one.
+    fakeWebView.load(HOME);
+    expect(zoomLocks()).toEqual([]);
+    fakeWebView.loadStart(HOME);
+    fakeWebView.load(HOME);
+    expect(zoomLocks()).toHaveLength(1);
+  });
+
+  test('when the reload cannot be requested, the page already shown is the one locked', async () => {
+    jest.spyOn(jest.requireMock('react-native-webview/src/RNCWebViewNativeComponent').Commands, 'reload').mockImplementation(() => {
+      throw new Error('view is gone');
+    });
+    render(<MyApp />);
+    fakeWebView.loadStart(HOME);
+    await settle();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('start-up clearing'), expect.objectContaining({ failedParts: ['reload'] }));
     fakeWebView.load(HOME);
     expect(zoomLocks()).toHaveLength(1);
   });
@@ -122,13 +141,52 @@ describe('start-up clearing', () => {
     expect(fakeWebView.commands).toEqual([
       { command: 'clearCache', includeDiskFiles: true },
       { command: 'injectJavaScript', script: CLEAR_STORAGE_THEN_RELOAD_SCRIPT },
-      { command: 'injectJavaScript', script: CLEAR_LOCAL_STORAGE_SCRIPT },
     ]);
 
-    // Without the engine no result can come back: the lock is injected all the same.
+    // The cache step settles once the page has started its own reload; only then the localStorage step.
     fakeWebView.loadStart(HOME);
+    await settle();
+    expect(fakeWebView.commands.at(-1)).toEqual({ command: 'injectJavaScript', script: CLEAR_LOCAL_STORAGE_SCRIPT });
+    expect(warn).not.toHaveBeenCalled();
+
+    // That start came before the step settled, and it is the reloaded page: it gets the lock.
+    // Without the engine no result can come back: the lock is injected all the same.
     fakeWebView.load(HOME);
     expect(fakeWebView.commands.at(-1)).toEqual({ command: 'injectJavaScript', script: ZOOM_LOCK_SCRIPT });
+  });
+});
+
+describe('offline first start', () => {
+  test.each([
+    ['its start, sent with loading: false, does not count', true],
+    ['no start at all', false],
+  ])('a failed first load (%s) still runs the clearing, once; the lock waits for a page shown after it', async (_, withStart) => {
+    const failedLoad = (url: string) => {
+      if (withStart) fakeWebView.loadStart(url, false);
+      fakeWebView.fail(url);
+    };
+    render(<MyApp />);
+    failedLoad(HOME);
+    await settle();
+    expect(fakeWebView.commands).toEqual(CLEARING);
+
+    // Still offline: the clearing's reload fails as well, and an error page is no page to lock.
+    failedLoad(HOME);
+    await settle();
+    expect(zoomLocks()).toEqual([]);
+
+    // Back online, the shopper's next page gets the lock; no page runs the clearing again.
+    press('Home');
+    fakeWebView.loadStart(HOME);
+    fakeWebView.load(HOME);
+    await settle();
+    fakeWebView.loadStart(`${HOME}/next`);
+    fakeWebView.load(`${HOME}/next`);
+    await settle();
+    expect(clearings()).toHaveLength(1);
+    expect(zoomLocks()).toHaveLength(1);
+    expect(fakeWebView.commands.filter((c) => 'script' in c && c.script === CLEAR_LOCAL_STORAGE_SCRIPT)).toHaveLength(1);
+    expect(warn).not.toHaveBeenCalled();
   });
 });
 

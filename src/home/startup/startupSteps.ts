@@ -1,4 +1,4 @@
-import type { WebViewController } from '../siteView/WebViewController';
+import { CacheClearingError, type WebViewController } from '../siteView/WebViewController';
 import { logWebViewFailure, startWebViewRequest } from '../startWebViewRequest';
 import { clearWebViewCache } from './clearWebViewCache';
 import { setZoomEnabled } from './zoomLock';
@@ -10,7 +10,7 @@ export interface StartupSteps {
 }
 
 type Phase =
-  /** Until a page has committed the view holds a blank document: a reload now could cancel the first load. */
+  /** Until a page has committed or failed, the view holds a blank document: a reload now could cancel the first load. */
   | 'awaiting first page'
   | 'clearing'
   /** The lock waits for the page the clearing's reload brings, the one the shopper sees. */
@@ -19,26 +19,36 @@ type Phase =
 
 /**
  * Runs the start-up clearing and then the zoom lock, each once per run of
- * the app, driven by the view's page notices; nothing waits for them and
- * their failures are only logged.
+ * the app (a replaced site view does not run them again), driven by the
+ * view's page notices; nothing waits for them and their failures are only
+ * logged.
  *
- * The clearing starts on the first page start. The zoom lock goes on the
- * first page finish after the clearing has ended, by completion or failure.
- * Once the cache step has requested its reload, a finish that arrives before
- * the reloaded page starts belongs to the page being replaced, so the lock
- * waits for the reloaded page.
+ * The clearing starts on the first page start or the first page finish,
+ * whichever comes first: a failed load, as when the phone is offline at start,
+ * sends no start that counts, only its finish.
+ *
+ * The zoom lock goes on the first page finish after the clearing has settled,
+ * of a page that started after the clearing began. The cache step settles
+ * only once its reload has been requested, and the reloaded page may start
+ * before it settles (the page reloads itself where a script does the
+ * clearing); a finish with no start since the clearing began belongs to the
+ * page being replaced. When the reload could not be requested, the page
+ * already shown is the one to lock.
  */
 export function createStartupSteps(getController: () => WebViewController | null): StartupSteps {
   let phase: Phase = 'awaiting first page';
-  let reloadedPageStarted = true;
+  let pageStartedSinceClearing = false;
 
-  const startClearing = (controller: WebViewController) => {
+  const startClearing = () => {
+    const controller = getController();
+    if (controller === null) return;
     phase = 'clearing';
-    const cacheCleared = () => {
-      reloadedPageStarted = false;
-    };
-    clearWebViewCache(controller, cacheCleared)
-      .catch((error: unknown) => logWebViewFailure('start-up clearing', error))
+    pageStartedSinceClearing = false;
+    clearWebViewCache(controller)
+      .catch((error: unknown) => {
+        if (error instanceof CacheClearingError && !error.reloadRequested) pageStartedSinceClearing = true;
+        logWebViewFailure('start-up clearing', error);
+      })
       .finally(() => {
         phase = 'awaiting page to lock';
       });
@@ -46,13 +56,16 @@ export function createStartupSteps(getController: () => WebViewController | null
 
   return {
     pageStarted() {
-      reloadedPageStarted = true;
-      const controller = getController();
-      if (phase === 'awaiting first page' && controller !== null) startClearing(controller);
+      pageStartedSinceClearing = true;
+      if (phase === 'awaiting first page') startClearing();
     },
     pageFinished() {
+      if (phase === 'awaiting first page') {
+        startClearing();
+        return;
+      }
       const controller = getController();
-      if (phase !== 'awaiting page to lock' || !reloadedPageStarted || controller === null) return;
+      if (phase !== 'awaiting page to lock' || !pageStartedSinceClearing || controller === null) return;
       phase = 'done';
       startWebViewRequest('zoom lock', () => setZoomEnabled(controller));
     },

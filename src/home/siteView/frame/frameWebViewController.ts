@@ -1,6 +1,6 @@
 import { CLEAR_ORIGIN_STORAGE_SCRIPT } from '../pageScripts/clearOriginStorageScript';
 import type { FramePages } from './framePages';
-import { assertHasScheme, resultAsText, type WebViewController } from '../WebViewController';
+import { assertHasScheme, clearInParts, resultAsText, type WebViewController } from '../WebViewController';
 
 /**
  * The controller over an `<iframe>`. Everything works on a page of the app's
@@ -23,13 +23,13 @@ export function createFrameWebViewController(pages: FramePages): WebViewControll
     async reload() {
       pages.reload();
     },
-    async clearCache() {
-      // A page cannot empty the browser's HTTP cache; it can empty its origin's storage.
-      try {
-        await evaluate(CLEAR_ORIGIN_STORAGE_SCRIPT);
-      } finally {
-        pages.reload();
-      }
+    clearCache() {
+      // A page cannot empty the browser's HTTP cache, so the resource cache is
+      // not a part here; the page's own origin's storage is.
+      return clearInParts([
+        ['web storage', () => evaluate(CLEAR_ORIGIN_STORAGE_SCRIPT)],
+        ['reload', () => pages.reload()],
+      ]);
     },
     async runJavaScript(script) {
       await evaluate(script);

@@ -1,17 +1,23 @@
-import { FAKE_VIEW_TAG, fakeWebView, fakeWebViewEngine, resetFakeWebView } from '../../../../test/fakeWebView';
-import { createNativeWebViewController } from './nativeWebViewController';
+import { FAKE_VIEW_TAG, fakeWebView, fakeWebViewEngine, resetFakeWebView, type NativeCommand } from '../../../../test/fakeWebView';
+import { CLEAR_STORAGE_THEN_RELOAD_SCRIPT } from '../pageScripts/clearStorageThenReloadScript';
+import { CacheClearingError, type WebViewController } from '../WebViewController';
+import { createLoadStartSignal, type LoadStarts } from './loadStarts';
+import { createNativeWebViewController, type NativeWebViewHost } from './nativeWebViewController';
 
 const host = {} as never;
 const taggedHost = { _nativeTag: FAKE_VIEW_TAG } as never;
 
+const createController = (getHost: () => NativeWebViewHost | null, loadStarts: LoadStarts = createLoadStartSignal()) =>
+  createNativeWebViewController(getHost, loadStarts, 50);
+
 describe('native web view controller', () => {
   test.each(['shop.example/login', '/login', '', '//shop.example'])('refuses %j, which has no scheme', async (url) => {
-    await expect(createNativeWebViewController(() => host).loadUrl(url)).rejects.toThrow(TypeError);
+    await expect(createController(() => host).loadUrl(url)).rejects.toThrow(TypeError);
     expect(fakeWebView.commands).toEqual([]);
   });
 
   test('sends each request as a native command', async () => {
-    const controller = createNativeWebViewController(() => host);
+    const controller = createController(() => host);
     await controller.loadUrl('https://shop.example/login');
     await controller.reload();
     await controller.runJavaScript('1 + 1');
@@ -23,8 +29,101 @@ describe('native web view controller', () => {
   });
 
   test('a request after the view is gone rejects instead of throwing', async () => {
-    const controller = createNativeWebViewController(() => null);
+    const controller = createController(() => null);
     await expect(controller.reload()).rejects.toThrow('not mounted');
+  });
+
+  describe('clearing', () => {
+    afterEach(() => jest.restoreAllMocks());
+
+    const Commands = () => jest.requireMock('react-native-webview/src/RNCWebViewNativeComponent').Commands;
+    const failWith = (message: string) => () => {
+      throw new Error(message);
+    };
+
+    /** Clears, and notes the commands sent by the time the promise settled. */
+    async function clear(controller: WebViewController) {
+      let sentWhenSettled: readonly NativeCommand[] = [];
+      const outcome = await controller.clearCache().then(
+        () => null,
+        (error: unknown) => error,
+      ).finally(() => {
+        sentWhenSettled = [...fakeWebView.commands];
+      });
+      return { outcome, sentWhenSettled };
+    }
+
+    test('with the engine: resource cache, all web storage, then the reload, before it resolves', async () => {
+      const { outcome, sentWhenSettled } = await clear(createController(() => host));
+      expect(outcome).toBeNull();
+      expect(sentWhenSettled).toEqual([
+        { command: 'clearCache', includeDiskFiles: true },
+        { command: 'deleteAllWebStorage' },
+        { command: 'reload' },
+      ]);
+    });
+
+    test.each([
+      ['the storage deletion rejects', () => jest.spyOn(fakeWebViewEngine, 'deleteAllWebStorage').mockRejectedValue(new Error('engine gone')), ['web storage']],
+      ['the cache command throws', () => jest.spyOn(Commands(), 'clearCache').mockImplementation(failWith('no cache')), ['resource cache']],
+      [
+        'both fail',
+        () => {
+          jest.spyOn(Commands(), 'clearCache').mockImplementation(failWith('no cache'));
+          jest.spyOn(fakeWebViewEngine, 'deleteAllWebStorage').mockRejectedValue(new Error('engine gone'));
+        },
+        ['resource cache', 'web storage'],
+      ],
+    ])('when %s, the reload is still requested, and then it rejects naming the parts', async (_, breakParts, failedParts) => {
+      breakParts();
+      const { outcome, sentWhenSettled } = await clear(createController(() => host));
+      expect(outcome).toBeInstanceOf(CacheClearingError);
+      expect((outcome as CacheClearingError).failedParts).toEqual(failedParts);
+      expect((outcome as CacheClearingError).reloadRequested).toBe(true);
+      expect(sentWhenSettled.at(-1)).toEqual({ command: 'reload' });
+    });
+
+    test('a reload that cannot be requested is named too', async () => {
+      jest.spyOn(Commands(), 'reload').mockImplementation(failWith('view is gone'));
+      const { outcome } = await clear(createController(() => host));
+      expect(outcome).toMatchObject({ failedParts: ['reload'], reloadRequested: false, message: expect.stringContaining('view is gone') });
+    });
+
+    describe('without the engine the page clears itself and reloads', () => {
+      beforeEach(() => resetFakeWebView({ engineAbsent: true }));
+
+      test('it settles only once the page has started its reload', async () => {
+        const loadStarts = createLoadStartSignal();
+        let settled = false;
+        const clearing = createController(() => host, loadStarts).clearCache().finally(() => {
+          settled = true;
+        });
+        await new Promise((resolve) => setTimeout(resolve, 10));
+        expect(fakeWebView.commands).toEqual([
+          { command: 'clearCache', includeDiskFiles: true },
+          { command: 'injectJavaScript', script: CLEAR_STORAGE_THEN_RELOAD_SCRIPT },
+        ]);
+        expect(settled).toBe(false);
+
+        loadStarts.started();
+        await expect(clearing).resolves.toBeUndefined();
+      });
+
+      test('a page that never reloads (the script could not run) rejects naming the reload', async () => {
+        const outcome = await createController(() => host).clearCache().catch((error: unknown) => error);
+        expect(outcome).toMatchObject({ failedParts: ['reload'], reloadRequested: false });
+      });
+
+      test('a failed cache command still hands the script over', async () => {
+        jest.spyOn(Commands(), 'clearCache').mockImplementation(failWith('no cache'));
+        const loadStarts = createLoadStartSignal();
+        const clearing = createController(() => host, loadStarts).clearCache();
+        await Promise.resolve();
+        loadStarts.started();
+        await expect(clearing).rejects.toMatchObject({ failedParts: ['resource cache'] });
+        expect(fakeWebView.commands).toEqual([{ command: 'injectJavaScript', script: CLEAR_STORAGE_THEN_RELOAD_SCRIPT }]);
+      });
+    });
   });
 
   describe('a script with a result', () => {
@@ -40,13 +139,13 @@ describe('native web view controller', () => {
       ['"\\"quoted\\""', '"quoted"'],
     ])('the engine\'s %s comes back as %j', async (json, text) => {
       jest.spyOn(fakeWebViewEngine, 'evaluateScript').mockResolvedValueOnce(json);
-      await expect(createNativeWebViewController(() => taggedHost).runJavaScriptReturningResult('x')).resolves.toBe(text);
+      await expect(createController(() => taggedHost).runJavaScriptReturningResult('x')).resolves.toBe(text);
       expect(fakeWebViewEngine.evaluateScript).toHaveBeenCalledWith(FAKE_VIEW_TAG, 'x');
     });
 
     test('without the native module it is injected and yields ""', async () => {
       resetFakeWebView({ engineAbsent: true });
-      await expect(createNativeWebViewController(() => taggedHost).runJavaScriptReturningResult('x')).resolves.toBe('');
+      await expect(createController(() => taggedHost).runJavaScriptReturningResult('x')).resolves.toBe('');
       expect(fakeWebView.commands).toEqual([{ command: 'injectJavaScript', script: 'x' }]);
     });
   });

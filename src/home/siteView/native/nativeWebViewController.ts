@@ -4,9 +4,17 @@ import RNCWebView, { Commands } from 'react-native-webview/src/RNCWebViewNativeC
 
 import { webViewEngine } from '../../../../modules/web-view-engine';
 import { CLEAR_STORAGE_THEN_RELOAD_SCRIPT } from '../pageScripts/clearStorageThenReloadScript';
-import { assertHasScheme, resultAsText, type WebViewController } from '../WebViewController';
+import { assertHasScheme, clearInParts, resultAsText, type WebViewController } from '../WebViewController';
+import type { LoadStarts } from './loadStarts';
 
 export type NativeWebViewHost = ComponentRef<typeof RNCWebView>;
+
+/**
+ * How long the script clearing may take before its page reloads itself. On a
+ * slow phone the page has four kinds of storage to empty first; a page that
+ * has not reloaded by then never ran the script (an error page, say).
+ */
+export const PAGE_RELOAD_WAIT_MS = 10_000;
 
 /**
  * The controller over the native web view's own commands. The component's ref
@@ -14,7 +22,11 @@ export type NativeWebViewHost = ComponentRef<typeof RNCWebView>;
  * equals the current one, so "Home" on the home page would not load it again;
  * the native `loadUrl` command always does.
  */
-export function createNativeWebViewController(getHost: () => NativeWebViewHost | null): WebViewController {
+export function createNativeWebViewController(
+  getHost: () => NativeWebViewHost | null,
+  loadStarts: LoadStarts,
+  pageReloadWaitMs = PAGE_RELOAD_WAIT_MS,
+): WebViewController {
   const host = (): NativeWebViewHost => {
     const current = getHost();
     if (current === null) throw new Error('The site view is not mounted');
@@ -28,16 +40,34 @@ export function createNativeWebViewController(getHost: () => NativeWebViewHost |
     async reload() {
       Commands.reload(host());
     },
-    async clearCache() {
+    clearCache() {
       // The component's clearCache empties the resource cache only.
-      Commands.clearCache(host(), true);
-      if (webViewEngine === null) {
-        // Expo Go and iOS: only the current page's origin can be reached.
-        Commands.injectJavaScript(host(), CLEAR_STORAGE_THEN_RELOAD_SCRIPT);
-        return;
+      const resourceCache = () => Commands.clearCache(host(), true);
+      const engine = webViewEngine;
+      if (engine === null) {
+        // Expo Go and iOS: only the current page's origin can be reached, by a
+        // script that reloads the page itself once it is done. The page cannot
+        // tell the app how its parts went; its reload shows as the next load start.
+        return clearInParts([
+          ['resource cache', resourceCache],
+          [
+            'reload',
+            async () => {
+              Commands.injectJavaScript(host(), CLEAR_STORAGE_THEN_RELOAD_SCRIPT);
+              // Native events arrive as later tasks, so listening now misses none.
+              if (!(await loadStarts.next(pageReloadWaitMs))) throw new Error(`The page did not reload within ${pageReloadWaitMs} ms`);
+            },
+          ],
+        ]);
       }
-      await webViewEngine.deleteAllWebStorage();
-      Commands.reload(host());
+      // Android documents deleteAllData() as clearing what the JavaScript
+      // storage APIs keep, for every origin; it gives no callback, so the
+      // engine's promise says only that the call was made.
+      return clearInParts([
+        ['resource cache', resourceCache],
+        ['web storage', () => engine.deleteAllWebStorage()],
+        ['reload', () => Commands.reload(host())],
+      ]);
     },
     async runJavaScript(script) {
       Commands.injectJavaScript(host(), script);

@@ -18,9 +18,11 @@ class WebViewEngineModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("WebViewEngine")
 
-    // Every origin's localStorage, sessionStorage, IndexedDB, Cache Storage and
-    // Web SQL; cookies are kept. The engine queues the deletion ahead of any
-    // page load requested after this call returns.
+    // Android documents deleteAllData() as clearing all storage the JavaScript
+    // storage APIs use, naming Web SQL Database and the HTML5 Web Storage APIs;
+    // which other kinds go with it (IndexedDB, Cache Storage) is what the device
+    // checklist checks. Cookies are not storage of that kind and stay. The call
+    // returns nothing and has no callback: resolving says only that it was made.
     AsyncFunction("deleteAllWebStorage") {
       WebStorage.getInstance().deleteAllData()
     }.runOnQueue(Queues.MAIN)

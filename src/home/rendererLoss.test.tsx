@@ -1,0 +1,219 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DevSettings } from 'react-native';
+
+import { fakeWebView, type NativeCommand } from '../../test/fakeWebView';
+import { completeStartUp, settle } from '../../test/startUp';
+import { MyApp } from '../shell/MyApp';
+import { RENDERER_CRASH_MENU_ITEM } from './rendererCrashMenuItem';
+import { LOSS_WINDOW_MS } from './siteViewReplacements';
+
+const HOME = 'https://shop.example';
+const indicatorShown = () => screen.queryByTestId('loading-indicator') !== null;
+const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
+const openedAt = () => fakeWebView.props.source;
+const visit = (url: string) => {
+  fakeWebView.loadStart(url);
+  fakeWebView.load(url);
+};
+
+let warn: jest.SpyInstance;
+let clock: number;
+beforeEach(() => {
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  clock = 1_000_000;
+  jest.spyOn(Date, 'now').mockImplementation(() => clock);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('a lost renderer', () => {
+  test('mounts a new native view at the page the shopper was on, and every action reaches the new view only', async () => {
+    render(<MyApp />);
+    await completeStartUp(HOME);
+    visit(`${HOME}/products/7`);
+    const dead = fakeWebView.host;
+
+    fakeWebView.renderProcessGone(false);
+    expect(fakeWebView.hosts).toHaveLength(2);
+    expect(fakeWebView.host).not.toBe(dead);
+    expect(openedAt()).toEqual({ uri: `${HOME}/products/7` });
+    expect(indicatorShown()).toBe(true);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledWith(`Web view renderer lost (ended by the system); a new view opens ${HOME}/products/7`);
+
+    // Up until the new view's first page finishes; the start-up steps are not run again.
+    fakeWebView.loadStart(`${HOME}/products/7`);
+    expect(indicatorShown()).toBe(true);
+    fakeWebView.load(`${HOME}/products/7`);
+    await settle();
+    expect(indicatorShown()).toBe(false);
+    expect(fakeWebView.commands).toEqual([]);
+
+    press('Refresh');
+    press('Open Login');
+    press('Home');
+    press('Register');
+    press('Search');
+    fireEvent.changeText(screen.getByPlaceholderText('Search Product'), 'rose oil');
+    fireEvent.press(screen.getAllByText('Search').at(-1)!);
+    // Paper animates the dialog closed on timers.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    const sent: NativeCommand[] = [
+      { command: 'reload' },
+      { command: 'loadUrl', url: `${HOME}/login` },
+      { command: 'loadUrl', url: HOME },
+      { command: 'loadUrl', url: `${HOME}/register` },
+      { command: 'loadUrl', url: `${HOME}/products?q=rose%20oil` },
+    ];
+    expect(fakeWebView.commandsTo(fakeWebView.host)).toEqual(sent);
+    expect(fakeWebView.commandsTo(dead)).toEqual([]);
+
+    // The new view, like the first, does not re-render while the indicator toggles.
+    for (let page = 0; page < 20; page++) visit(`${HOME}/p${page}`);
+    expect(fakeWebView.renderCount).toBe(2);
+  });
+
+  test.each([
+    ['Android, crashed', () => fakeWebView.renderProcessGone(true), 'crashed'],
+    ['iOS', () => fakeWebView.contentProcessDidTerminate(`${HOME}/cart`), 'ended'],
+  ])('%s: one log line says how it was lost; the screen shows no message', async (_, loseRenderer, how) => {
+    render(<MyApp />);
+    await completeStartUp(HOME);
+    visit(`${HOME}/cart`);
+    loseRenderer();
+    expect(warn.mock.calls).toEqual([[`Web view renderer lost (${how}); a new view opens ${HOME}/cart`]]);
+    expect(fakeWebView.hosts).toHaveLength(2);
+    expect(screen.queryByText(/renderer|lost|crash/i)).toBeNull();
+  });
+
+  test('before the first page, the new view opens the home page and runs the start-up clearing, once', async () => {
+    render(<MyApp />);
+    fakeWebView.renderProcessGone(true);
+    expect(openedAt()).toEqual({ uri: HOME });
+    expect(fakeWebView.commands).toEqual([]);
+
+    fakeWebView.loadStart(HOME);
+    await settle();
+    expect(fakeWebView.commands.map((c) => c.command)).toEqual(['clearCache', 'deleteAllWebStorage', 'reload', 'injectJavaScript']);
+    // All but the engine-wide storage deletion went to the new view.
+    expect(fakeWebView.commandsTo(fakeWebView.host)).toHaveLength(3);
+    visit(HOME);
+    await settle();
+    visit(`${HOME}/next`);
+    expect(fakeWebView.commands.filter((c) => c.command === 'clearCache')).toHaveLength(1);
+  });
+
+  describe('the address the new view opens', () => {
+    test.each<[string, () => void, string]>([
+      ['a replacement that finished a page reopens its last page start', () => visit(`${HOME}/b`), `${HOME}/b`],
+      ['a replacement lost before any of its pages finished opens the home page', () => fakeWebView.loadStart(`${HOME}/a`), HOME],
+      [
+        'a page start that has not finished still counts, in a view that finished one before',
+        () => {
+          visit(`${HOME}/a`);
+          fakeWebView.loadStart(`${HOME}/slow`);
+        },
+        `${HOME}/slow`,
+      ],
+      [
+        'an engine page such as chrome://crash is not reopened',
+        () => {
+          visit(`${HOME}/a`);
+          fakeWebView.loadStart('chrome://crash');
+        },
+        `${HOME}/a`,
+      ],
+    ])('%s', async (_, inReplacement, expected) => {
+      render(<MyApp />);
+      await completeStartUp(HOME);
+      visit(`${HOME}/a`);
+      fakeWebView.renderProcessGone(false);
+      expect(openedAt()).toEqual({ uri: `${HOME}/a` });
+
+      clock += LOSS_WINDOW_MS;
+      inReplacement();
+      fakeWebView.renderProcessGone(false);
+      expect(openedAt()).toEqual({ uri: expected });
+      expect(fakeWebView.hosts).toHaveLength(3);
+    });
+  });
+
+  describe('no loop', () => {
+    /** Three losses within a minute, each view dying before its page finished. */
+    async function loseThreeRenderers() {
+      render(<MyApp />);
+      await completeStartUp(HOME);
+      visit(`${HOME}/a`);
+      for (let loss = 0; loss < 3; loss++) {
+        fakeWebView.renderProcessGone(true);
+        clock += 10_000;
+      }
+    }
+
+    test('from the third loss within a minute the dead view stays until the shopper acts', async () => {
+      await loseThreeRenderers();
+      expect(fakeWebView.hosts).toHaveLength(3);
+      expect(indicatorShown()).toBe(false);
+      expect(warn).toHaveBeenLastCalledWith('Web view renderer lost (crashed); the next tap opens a new view');
+      await settle();
+      expect(fakeWebView.hosts).toHaveLength(3);
+      expect(fakeWebView.commands).toEqual([]);
+    });
+
+    test.each([
+      ['Register', `${HOME}/register`],
+      ['Home', HOME],
+      // The third view died before it finished a page: the home page, as a replacement would have opened.
+      ['Refresh', HOME],
+    ])('%s then brings one new view at its address, with no command to the dead one', async (label, address) => {
+      await loseThreeRenderers();
+      const dead = fakeWebView.host;
+      press(label);
+      expect(fakeWebView.hosts).toHaveLength(4);
+      expect(openedAt()).toEqual({ uri: address });
+      expect(indicatorShown()).toBe(true);
+      expect(fakeWebView.commandsTo(dead)).toEqual([]);
+      expect(fakeWebView.commandsTo(fakeWebView.host)).toEqual([]);
+
+      // Losing that one too waits for the next tap again; a finished page makes the view an ordinary one.
+      fakeWebView.renderProcessGone(true);
+      expect(fakeWebView.hosts).toHaveLength(4);
+      press('Open Login');
+      visit(`${HOME}/login`);
+      press('Home');
+      expect(fakeWebView.commandsTo(fakeWebView.host)).toEqual([{ command: 'loadUrl', url: HOME }]);
+    });
+
+    test('refresh reopens the page the lost view was on', async () => {
+      render(<MyApp />);
+      await completeStartUp(HOME);
+      for (const page of ['a', 'b', 'c']) {
+        visit(`${HOME}/${page}`);
+        fakeWebView.renderProcessGone(false);
+      }
+      expect(fakeWebView.hosts).toHaveLength(3);
+      press('Refresh');
+      expect(openedAt()).toEqual({ uri: `${HOME}/c` });
+    });
+
+    test('after a calm minute a loss is replaced at once again', async () => {
+      await loseThreeRenderers();
+      press('Home');
+      visit(HOME);
+      clock += LOSS_WINDOW_MS;
+      fakeWebView.renderProcessGone(false);
+      expect(fakeWebView.hosts).toHaveLength(5);
+      expect(indicatorShown()).toBe(true);
+    });
+  });
+});
+
+describe('the developer menu', () => {
+  test('has an item that makes the renderer crash as Android documents for tests: chrome://crash in the view', async () => {
+    render(<MyApp />);
+    await completeStartUp(HOME);
+    const [title, crash] = (DevSettings.addMenuItem as jest.Mock).mock.calls.at(-1);
+    expect(title).toBe(RENDERER_CRASH_MENU_ITEM);
+    crash();
+    expect(fakeWebView.commands).toEqual([{ command: 'loadUrl', url: 'chrome://crash' }]);
+  });
+});

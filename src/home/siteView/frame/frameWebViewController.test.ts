@@ -1,0 +1,60 @@
+import { CLEAR_ORIGIN_STORAGE_SCRIPT } from '../pageScripts/clearOriginStorageScript';
+import { CacheClearingError } from '../WebViewController';
+import type { FramePages } from './framePages';
+import { createFrameWebViewController } from './frameWebViewController';
+
+/** The frame's pages as the controller sees them; the page's `eval` runs what the test says. */
+function framePages(evaluateInPage: (script: string) => unknown) {
+  const events: string[] = [];
+  const pages = {
+    pageWindow: async () => ({
+      eval: (script: string) => {
+        events.push(script === CLEAR_ORIGIN_STORAGE_SCRIPT ? 'storage script' : script);
+        return evaluateInPage(script);
+      },
+    }),
+    reload: jest.fn(() => {
+      events.push('reload');
+    }),
+    navigate: jest.fn(),
+  };
+  return { pages: pages as unknown as FramePages & typeof pages, events };
+}
+
+describe('frame web view controller: clearing', () => {
+  test('empties the page\'s storage, then reloads, and only then resolves', async () => {
+    const { pages, events } = framePages(() => Promise.resolve());
+    await createFrameWebViewController(pages).clearCache().then(() => events.push('settled'));
+    expect(events).toEqual(['storage script', 'reload', 'settled']);
+  });
+
+  test.each([
+    ['the storage script rejects naming a part', () => Promise.reject(new Error('Could not clear caches: TypeError'))],
+    ['the page forbids scripts (another origin)', () => {
+      throw new DOMException('Blocked a frame with origin', 'SecurityError');
+    }],
+  ])('when %s, the reload is still requested, and then it rejects naming web storage', async (_, storageScript) => {
+    const { pages, events } = framePages(storageScript);
+    const outcome = await createFrameWebViewController(pages)
+      .clearCache()
+      .catch((error: unknown) => {
+        events.push('settled');
+        return error;
+      });
+    expect(events).toEqual(['storage script', 'reload', 'settled']);
+    expect(outcome).toBeInstanceOf(CacheClearingError);
+    expect(outcome).toMatchObject({ failedParts: ['web storage'], reloadRequested: true });
+  });
+
+  test('a reload that throws is named as well', async () => {
+    const { pages } = framePages(() => Promise.resolve());
+    pages.reload.mockImplementation(() => {
+      throw new Error('frame is gone');
+    });
+    await expect(createFrameWebViewController(pages).clearCache()).rejects.toMatchObject({
+      failedParts: ['reload'],
+      reloadRequested: false,
+      message: 'Clearing failed: reload (frame is gone)',
+    });
+  });
+});

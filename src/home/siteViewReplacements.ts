@@ -1,0 +1,88 @@
+/** A third lost renderer within a minute means the next page would likely lose it too: stop replacing by itself. */
+export const LOSSES_BEFORE_WAITING = 3;
+export const LOSS_WINDOW_MS = 60_000;
+
+const WEB_ADDRESS = /^https?:\/\//i;
+
+/** One native web view of the site view: a new key mounts a new one, opened at its initial address. */
+export interface SiteViewMount {
+  readonly key: number;
+  readonly initialUrl: string;
+}
+
+/**
+ * Which site view the screen shows, and what replaces it when its renderer
+ * is lost. The replacement opens the address of the last page start, so the
+ * shopper comes back to the page they were on, or the home page when there
+ * was none, or when the view lost was itself a replacement that never
+ * finished a page (its page may be what ends the renderer).
+ *
+ * Replacements never loop: from the third loss within a minute on, the dead
+ * view is left until the shopper next acts, and that action brings the new
+ * view (see `replaceForAction`).
+ */
+export class SiteViewReplacements {
+  private mount: SiteViewMount;
+  private lastStartedUrl: string | null = null;
+  private isReplacement = false;
+  private pageFinishedInView = false;
+  private lossTimes: number[] = [];
+  /** Set while the view is dead and waits for the shopper: the address a refresh would reopen. */
+  private waitingAt: string | null = null;
+
+  constructor(
+    private readonly homeUrl: string,
+    private readonly now: () => number = () => Date.now(),
+  ) {
+    this.mount = { key: 0, initialUrl: homeUrl };
+  }
+
+  get current(): SiteViewMount {
+    return this.mount;
+  }
+
+  /** The view is dead and left for the shopper's next action to replace. */
+  get isWaitingForShopper(): boolean {
+    return this.waitingAt !== null;
+  }
+
+  pageStarted(url: string): void {
+    // Not an engine page such as chrome://crash, which would end the new renderer too.
+    if (WEB_ADDRESS.test(url)) this.lastStartedUrl = url;
+  }
+
+  pageFinished(): void {
+    this.pageFinishedInView = true;
+  }
+
+  /** The current view lost its renderer: the view to mount now, or null to wait for the shopper. */
+  rendererLost(): SiteViewMount | null {
+    const at = this.now();
+    this.lossTimes = [...this.lossTimes.filter((time) => at - time < LOSS_WINDOW_MS), at];
+    const reopen = this.isReplacement && !this.pageFinishedInView ? this.homeUrl : (this.lastStartedUrl ?? this.homeUrl);
+    if (this.lossTimes.length >= LOSSES_BEFORE_WAITING) {
+      this.waitingAt = reopen;
+      return null;
+    }
+    return this.replace(reopen);
+  }
+
+  /**
+   * The shopper acts on the dead view. A new view is mounted at the address
+   * the action is for, so the action lands on it without a command; with none
+   * (refresh), at the address the loss left.
+   */
+  replaceForAction(url: string | null): SiteViewMount {
+    const reopen = url ?? this.waitingAt ?? this.lastStartedUrl ?? this.homeUrl;
+    return this.replace(reopen);
+  }
+
+  private replace(initialUrl: string): SiteViewMount {
+    this.waitingAt = null;
+    this.isReplacement = true;
+    this.pageFinishedInView = false;
+    this.lastStartedUrl = initialUrl;
+    this.mount = { key: this.mount.key + 1, initialUrl };
+    return this.mount;
+  }
+}
