@@ -42,6 +42,8 @@ const config: ExpoConfig = {
   icon: './assets/icon.png',
   android: {
     package: 'com.velmora.storefront',
+    // Raise by one for every upload to Google Play (see README, "Release builds").
+    versionCode: 1,
     // No copy of the app's data, with the web view's login cookies, in a
     // cloud backup; device-to-device transfer is stopped by withNoDataTransfer.
     allowBackup: false,
