@@ -10,7 +10,8 @@ import type * as Green from './src/app/velmoraGreen';
 import type * as BaseUrl from './src/site/baseUrl';
 
 // The config loader transpiles only this file; the app's own TypeScript
-// module is loaded through the same loader so both share one validation.
+// modules (the address validation, the green, the plugins) are loaded
+// through the same loader, so the app and its build share one copy of each.
 const { siteBaseUrlFromEnvironment }: typeof BaseUrl = loadModuleSync(
   require.resolve('./src/site/baseUrl.ts'),
 );

@@ -22,7 +22,7 @@ const DOMAINS = [
 
 const RULES_NAME = 'data_extraction_rules';
 
-export const dataExtractionRules = [
+const dataExtractionRules = [
   '<?xml version="1.0" encoding="utf-8"?>',
   '<data-extraction-rules>',
   ...['cloud-backup', 'device-transfer'].flatMap((kind) => [

@@ -64,12 +64,8 @@ function renderIcons() {
   // The adaptive icon's background is a colour in the app config; the
   // foreground is the white glyph alone. The themed icon takes only the
   // monochrome layer's alpha, so the same glyph serves.
-  const foreground = svgDocument(placedGlyph(GLYPH_SCALE.adaptive));
-  return {
-    icon: render(icon).asPng(),
-    foreground: render(foreground).asPng(),
-    monochrome: render(foreground).asPng(),
-  };
+  const foreground = render(svgDocument(placedGlyph(GLYPH_SCALE.adaptive))).asPng();
+  return { icon: render(icon).asPng(), foreground, monochrome: foreground };
 }
 
 /** A superellipse, the squircle some launchers use, around (cx, cy). */
