@@ -1,12 +1,30 @@
 import { loadModuleSync } from '@expo/require-utils';
-import type { ExpoConfig } from 'expo/config';
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withPlugins } from 'expo/config-plugins';
 
+import type * as LeftToRightOnly from './plugins/withLeftToRightOnly';
+import type * as LightTheme from './plugins/withLightTheme';
+import type * as NoDataTransfer from './plugins/withNoDataTransfer';
+import type * as PlainStartingWindow from './plugins/withPlainStartingWindow';
+import type * as Green from './src/shell/velmoraGreen';
 import type * as BaseUrl from './src/site/baseUrl';
 
 // The config loader transpiles only this file; the app's own TypeScript
-// module is loaded through the same loader so both share one validation.
+// modules (the address validation, the green, the plugins) are loaded
+// through the same loader, so the app and its build share one copy of each.
 const { siteBaseUrlFromEnvironment }: typeof BaseUrl = loadModuleSync(
   require.resolve('./src/site/baseUrl.ts'),
+);
+const { velmoraGreen }: typeof Green = loadModuleSync(require.resolve('./src/shell/velmoraGreen.ts'));
+const { withLeftToRightOnly }: typeof LeftToRightOnly = loadModuleSync(
+  require.resolve('./plugins/withLeftToRightOnly.ts'),
+);
+const { withLightTheme }: typeof LightTheme = loadModuleSync(require.resolve('./plugins/withLightTheme.ts'));
+const { withNoDataTransfer }: typeof NoDataTransfer = loadModuleSync(
+  require.resolve('./plugins/withNoDataTransfer.ts'),
+);
+const { withPlainStartingWindow }: typeof PlainStartingWindow = loadModuleSync(
+  require.resolve('./plugins/withPlainStartingWindow.ts'),
 );
 
 // Read once per build; a bad value throws here and stops `expo start`,
@@ -18,9 +36,24 @@ const config: ExpoConfig = {
   slug: 'velmora-storefront',
   version: '1.0.0',
   orientation: 'portrait',
+  // Light only, natively too: on Android this takes expo-system-ui (below).
   userInterfaceStyle: 'light',
+  // The native theme's colorPrimary and the task's colour in recent apps.
+  primaryColor: velmoraGreen.primary,
+  icon: './assets/icon.png',
   android: {
     package: 'com.velmora.storefront',
+    // Raise by one for every upload to Google Play (see README, "Release builds").
+    versionCode: 1,
+    // No copy of the app's data, with the web view's login cookies, in a
+    // cloud backup; device-to-device transfer is stopped by withNoDataTransfer.
+    allowBackup: false,
+    // Drawn by `npm run icons` from assets/icon-glyph.svg.
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon-foreground.png',
+      monochromeImage: './assets/adaptive-icon-monochrome.png',
+      backgroundColor: velmoraGreen.primary,
+    },
     softwareKeyboardLayoutMode: 'resize',
     // The site view needs the network and nothing else.
     blockedPermissions: [
@@ -40,6 +73,17 @@ const config: ExpoConfig = {
   web: {
     output: 'single',
   },
+  plugins: [
+    'expo-system-ui',
+    // Phones on 64-bit ARM only. `expo run:android` builds a debug build for
+    // the connected device's ABI whatever this says (see README).
+    ['expo-build-properties', { android: { buildArchs: ['arm64-v8a'] } }],
+    // English (United States) only, laid out left to right on every phone.
+    [
+      'expo-localization',
+      { supportsRTL: false, forcesRTL: false, supportedLocales: { android: ['en-US'] } },
+    ],
+  ],
   // The browser build is served under /app/ of the shop's origin, which keeps /.
   // Only that build sets the path; the dev server and native builds keep none.
   ...(process.env.WEB_BASE_PATH ? { experiments: { baseUrl: process.env.WEB_BASE_PATH } } : {}),
@@ -48,4 +92,7 @@ const config: ExpoConfig = {
   },
 };
 
-export default config;
+// The app's own plugins, for what no Expo plugin sets. They are applied here,
+// on the config the CLI hands in, which carries the project's location.
+export default ({ config: fromCli }: ConfigContext): ExpoConfig =>
+  withPlugins({ ...fromCli, ...config }, [withLeftToRightOnly, withLightTheme, withPlainStartingWindow, withNoDataTransfer]);

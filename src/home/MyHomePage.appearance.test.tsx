@@ -1,5 +1,4 @@
 import { render, screen, within } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 
@@ -8,6 +7,7 @@ import { MyApp } from '../shell/MyApp';
 const GREEN = '#3BB77E';
 const WHITE = '#FFFFFF';
 
+type ReactTestInstance = ReturnType<typeof screen.getByText>;
 type Style = Record<string, unknown>;
 const styleOf = (node: ReactTestInstance): Style => StyleSheet.flatten(node.props.style) ?? {};
 
@@ -20,10 +20,10 @@ function closestStyled(node: ReactTestInstance, key: string): ReactTestInstance 
 }
 
 const hostViewsSized = (root: ReactTestInstance, size: number) =>
-  root.findAll((n) => n.type === 'View' && styleOf(n).width === size && styleOf(n).height === size);
+  root.findAll((n: ReactTestInstance) => n.type === 'View' && styleOf(n).width === size && styleOf(n).height === size);
 
 const iconOf = (root: ReactTestInstance) =>
-  root.find((n) => typeof n.type !== 'string' && typeof n.props.name === 'string' && n.props.color !== undefined).props;
+  root.find((n: ReactTestInstance) => typeof n.type !== 'string' && typeof n.props.name === 'string' && n.props.color !== undefined).props;
 
 describe('how the home screen looks', () => {
   test('the title bar is the theme green', () => {

@@ -1,17 +1,37 @@
 /**
  * What can be checked of the Android app without the Android SDK: the bundle
  * builds, and the native project prebuild writes holds the app's label,
- * keyboard mode and permissions.
+ * keyboard mode, permissions, ABI, theme, language, backup rules and icons.
  */
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
+
+import { Resvg } from '@resvg/resvg-js';
 
 import { copyProject, expo, projectRoot } from '../tooling/expoCli';
 
 const sha256 = (path: string) => createHash('sha256').update(readFileSync(path)).digest('hex');
+
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+
+function filesUnder(folder: string): string[] {
+  return readdirSync(folder, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
+/** The colour of a PNG's pixel at a fraction of its width and height, as #RRGGBB. */
+function colourAt(png: Buffer, fx: number, fy: number): string {
+  const width = png.readUInt32BE(16);
+  const height = png.readUInt32BE(20);
+  const picture = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><image width="${width}" height="${height}" href="data:image/png;base64,${png.toString('base64')}"/></svg>`;
+  const { pixels } = new Resvg(picture).render();
+  const at = (Math.floor(fy * height) * width + Math.floor(fx * width)) * 4;
+  return `#${[...pixels.subarray(at, at + 3)].map((c) => c.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+}
 
 describe('Android bundle', () => {
   let out: string;
@@ -38,6 +58,11 @@ describe('Android native project', () => {
   let copy: string;
   let manifest: string;
   let strings: string;
+  let styles: string;
+  let colors: string;
+  let res: string;
+  const templateRes = join(projectRoot, 'node_modules/expo-template-bare-minimum/android/app/src/main/res');
+  const read = (path: string) => readFileSync(join(copy, 'android', path), 'utf8');
   beforeAll(async () => {
     copy = copyProject();
     // The template of this SDK, from the installed package, not the newest one the CLI would fetch.
@@ -46,8 +71,11 @@ describe('Android native project', () => {
       encoding: 'utf8',
     }).trim();
     await expo(['prebuild', '--platform', 'android', '--no-install', '--template', join(copy, tarball)], { cwd: copy });
-    manifest = readFileSync(join(copy, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
-    strings = readFileSync(join(copy, 'android/app/src/main/res/values/strings.xml'), 'utf8');
+    manifest = read('app/src/main/AndroidManifest.xml');
+    strings = read('app/src/main/res/values/strings.xml');
+    styles = read('app/src/main/res/values/styles.xml');
+    colors = read('app/src/main/res/values/colors.xml');
+    res = join(copy, 'android/app/src/main/res');
   });
   afterAll(() => rmSync(copy, { recursive: true, force: true }));
 
@@ -65,5 +93,88 @@ describe('Android native project', () => {
       .filter(([, attributes]) => !attributes.includes('tools:node="remove"'))
       .map(([, attributes]) => /android:name="([^"]+)"/.exec(attributes)?.[1]);
     expect(requested).toEqual(['android.permission.INTERNET']);
+  });
+
+  test('builds for 64-bit ARM only', () => {
+    const architectures = /^reactNativeArchitectures=(.*)$/m.exec(read('gradle.properties'))?.[1];
+    expect(architectures).toBe('arm64-v8a');
+  });
+
+  test('is light whatever the system mode: a light theme, and expo-system-ui set to light', () => {
+    expect(styles).toMatch(/<style name="AppTheme" parent="Theme\.AppCompat\.Light\.NoActionBar">/);
+    expect(styles).not.toContain('DayNight');
+    expect(strings).toContain('<string name="expo_system_ui_user_interface_style" translatable="false">light</string>');
+  });
+
+  test('lays out left to right on every phone, with English (United States) as the one app language', () => {
+    expect(manifest).toMatch(/<application[^>]*android:supportsRtl="false"/);
+    expect(strings).toContain('<string name="ExpoLocalization_supportsRTL" translatable="false">false</string>');
+    expect(strings).toContain('<string name="ExpoLocalization_forcesRTL" translatable="false">false</string>');
+    expect(manifest).toMatch(/<application[^>]*android:localeConfig="@xml\/locales_config"/);
+    const locales = [...read('app/src/main/res/xml/locales_config.xml').matchAll(/<locale android:name="([^"]+)"/g)];
+    expect(locales.map(([, name]) => name)).toEqual(['en-US']);
+    expect(read('app/build.gradle')).toContain('resourceConfigurations += ["b+en+US"]');
+  });
+
+  test('allows no backup and no device-to-device transfer of the app data', () => {
+    expect(manifest).toMatch(/<application[^>]*android:allowBackup="false"/);
+    const rulesName = /<application[^>]*android:dataExtractionRules="@xml\/([^"]+)"/.exec(manifest)?.[1];
+    const rules = read(`app/src/main/res/xml/${rulesName}.xml`);
+    expect(rules).not.toContain('<include');
+    // Android's backup domains: the data folder and its parts, device-protected storage, external files.
+    const everyDomain = [
+      ...['root', 'file', 'database', 'sharedpref', 'external'],
+      ...['device_root', 'device_file', 'device_database', 'device_sharedpref'],
+    ];
+    for (const kind of ['cloud-backup', 'device-transfer']) {
+      const section = new RegExp(`<${kind}>([\\s\\S]*?)</${kind}>`).exec(rules)?.[1] ?? '';
+      const excluded = [...section.matchAll(/<exclude domain="([^"]+)" path="\."\/>/g)].map(([, domain]) => domain);
+      expect({ kind, excluded: excluded.sort() }).toEqual({ kind, excluded: everyDomain.sort() });
+    }
+  });
+
+  test("the launcher icons are the shop's green bag, not the template's", () => {
+    for (const density of DENSITIES) {
+      for (const name of ['ic_launcher.webp', 'ic_launcher_round.webp']) {
+        const path = join(res, `mipmap-${density}`, name);
+        expect({ path: relative(res, path), template: sha256(path) === sha256(join(templateRes, `mipmap-${density}`, name)) }).toEqual({
+          path: relative(res, path),
+          template: false,
+        });
+      }
+      for (const layer of ['ic_launcher_foreground.webp', 'ic_launcher_monochrome.webp']) {
+        expect(existsSync(join(res, `mipmap-${density}`, layer))).toBe(true);
+      }
+    }
+    const legacy = readFileSync(join(res, 'mipmap-xxxhdpi/ic_launcher.webp'));
+    expect(colourAt(legacy, 0.5, 0.1)).toBe('#3BB77E');
+    expect(colourAt(legacy, 0.5, 0.65)).toBe('#FFFFFF');
+  });
+
+  test.each(['ic_launcher.xml', 'ic_launcher_round.xml'])(
+    'mipmap-anydpi-v26/%s is an adaptive icon on the green with foreground and monochrome layers',
+    (name) => {
+      const adaptive = read(`app/src/main/res/mipmap-anydpi-v26/${name}`);
+      expect(adaptive).toContain('<background android:drawable="@color/iconBackground"/>');
+      expect(adaptive).toContain('<foreground android:drawable="@mipmap/ic_launcher_foreground"/>');
+      expect(adaptive).toContain('<monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>');
+      expect(colors).toContain('<color name="iconBackground">#3BB77E</color>');
+    },
+  );
+
+  test("starts on plain white, without the template's logo", () => {
+    expect(styles).toMatch(
+      /<style name="Theme\.App\.SplashScreen"[^>]*>\s*<item name="android:windowBackground">@color\/splashscreen_background<\/item>/,
+    );
+    expect(colors).toContain('<color name="splashscreen_background">#FFFFFF</color>');
+    const files = filesUnder(res);
+    expect(files.filter((file) => file.includes('splashscreen_logo'))).toEqual([]);
+    expect(files.filter((file) => readFileSync(file).includes('splashscreen_logo'))).toEqual([]);
+  });
+
+  test("the native theme's primary colour is the shop's green, and no template colour is left", () => {
+    expect(colors).toContain('<color name="colorPrimary">#3BB77E</color>');
+    const withTemplateColour = filesUnder(res).filter((file) => /#023c69/i.test(readFileSync(file, 'latin1')));
+    expect(withTemplateColour.map((file) => relative(res, file))).toEqual([]);
   });
 });

@@ -67,6 +67,16 @@ describe('product search dialog', () => {
     expect(field().props.onSubmitEditing).toBeUndefined();
   });
 
+  test("the cursor, the selection handles and the selection are the shop's green", () => {
+    render(<MyApp />);
+    openDialog();
+    expect(field().props).toMatchObject({
+      cursorColor: '#3BB77E',
+      selectionHandleColor: '#3BB77E',
+      selectionColor: 'rgba(59, 183, 126, 0.4)',
+    });
+  });
+
   test('Cancel keeps the text for the next time', () => {
     render(<MyApp />);
     openDialog();

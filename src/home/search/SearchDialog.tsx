@@ -7,6 +7,8 @@ import type { TextBuffer } from './useTextBuffer';
 const BLACK = '#000000';
 const HINT = 'rgba(0, 0, 0, 0.54)';
 const WHITE = '#FFFFFF';
+// The primary green, light enough that selected text stays readable.
+const SELECTED_TEXT = 'rgba(59, 183, 126, 0.4)';
 
 interface SearchDialogProps {
   visible: boolean;
@@ -35,6 +37,11 @@ export function SearchDialog({ visible, searchController, onCancel, onSearch }: 
               onFocus={() => setFocused(true)}
               onBlur={() => setFocused(false)}
               underlineColorAndroid="transparent"
+              // Android's text cursor and handles take the theme's accent, not
+              // its primary colour: set them to the shop's green here.
+              cursorColor={colors.primary}
+              selectionHandleColor={colors.primary}
+              selectionColor={SELECTED_TEXT}
               autoFocus={false}
               autoCorrect
               spellCheck
