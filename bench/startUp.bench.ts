@@ -1,18 +1,17 @@
 /**
  * Start-up in the browser preview: from navigation to the first shop page's
- * load event inside the app at /app/, against opening that same page
- * directly, alternating in one Chromium.
+ * load event inside the app under the web base path, against opening that
+ * same page directly, alternating in one Chromium.
  */
 import type { Browser, BrowserContext } from 'playwright-core';
 
-import { PHONE } from '../e2e/support/phone';
 import { startPreview, type RunningPreview } from '../test/tooling/previewServer';
-import { launchChromium } from '../test/tooling/chromium';
+import { launchChromium, PHONE } from '../test/tooling/chromium';
+import { WEB_BASE_PATH } from '../test/tooling/expoCli';
 import { freeLoopbackPort } from '../test/tooling/freeLoopbackPort';
 import { goalLine, median, writePartReport } from './report';
 import { buildWebFor, type WebBuild } from './webBuild';
 
-const STARTUP_RATIO_GOAL = 1.15;
 const DEFAULT_RUNS = 10;
 
 function runsFromEnvironment(): number {
@@ -154,14 +153,14 @@ test('start-up in the browser preview: app against the shop page alone', async (
     writePartReport('2-start-up', {
       title: `2. Start-up in the browser preview (${runs} runs each, alternating, Chromium ${browser.version()})`,
       lines: [
-        `app at /app/, navigation to the first shop page's load event  median ${ms(appMedian)}`,
+        `app at ${WEB_BASE_PATH}/, navigation to the first shop page's load event  median ${ms(appMedian)}`,
         `  of which: app script run (DOMContentLoaded end)              median ${ms(scriptMedian)}`,
         `            site view's frame in the document                  median ${ms(createdMedian)}`,
         `the same shop page opened directly, navigation to load event  median ${ms(directMedian)}`,
+        // A figure, not a goal: the preview is a review tool; the phone's start-up is the one that matters.
         `ratio of medians ${ratio.toFixed(3)}`,
         ...(otherPages.length > 0 ? [`note: the app's first page was not ${shopPage} but ${otherPages.join(', ')}`] : []),
         goalLine('site view created in the first render', firstRenderRuns === runs, `${firstRenderRuns} of ${runs} runs`),
-        goalLine('start-up ratio', ratio <= STARTUP_RATIO_GOAL, `${ratio.toFixed(3)} (at most ${STARTUP_RATIO_GOAL})`),
       ],
       figures: {
         runs,

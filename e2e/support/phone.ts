@@ -3,14 +3,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
 import { LOCKED_VIEWPORT } from '../../src/home/startup/zoomLock';
-
-/** A phone-sized screen with touch, as the app meets it on a handset. */
-export const PHONE = {
-  viewport: { width: 412, height: 860 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-} as const;
+import { PHONE } from '../../test/tooling/chromium';
 
 export const ARTIFACTS_DIR = join(__dirname, '../../e2e-artifacts');
 
