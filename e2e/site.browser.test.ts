@@ -4,6 +4,7 @@ import { previewSuite } from './support/previewSuite';
 import {
   indicator,
   indicatorChanges,
+  longPress,
   newPhone,
   openApp,
   recordIndicator,
@@ -109,9 +110,41 @@ describe('another site', () => {
 });
 
 describe('tooltips', () => {
+  const tooltips = () => page.getByTestId('tooltip-container');
+
   test.each(['Open Login', 'Home', 'Search', 'Register'])('hovering %s shows its name', async (name) => {
     await page.getByRole('button', { name, exact: true }).hover();
     await page.getByTestId('tooltip-container').getByText(name, { exact: true }).waitFor();
+  });
+
+  test('a tap leaves no tooltip, not even with the hover a browser makes up from it, nor over the dialog', async () => {
+    await tap('Home');
+    // What a phone's browser sends after a tap for pages that know only the mouse.
+    await page.evaluate(`(() => {
+      const button = document.querySelector('[aria-label="Home"][role="button"]');
+      const init = { pointerType: 'mouse', sourceCapabilities: new InputDeviceCapabilities({ firesTouchEvents: true }) };
+      button.dispatchEvent(new PointerEvent('pointerover', { ...init, bubbles: true }));
+      const entered = [];
+      for (let node = button; node; node = node.parentElement) entered.unshift(node);
+      for (const node of entered) node.dispatchEvent(new PointerEvent('pointerenter', init));
+    })()`);
+    await waitForPage(page, home());
+    await page.waitForTimeout(1000);
+    expect(await tooltips().count()).toBe(0);
+
+    await tap('Search');
+    await page.getByPlaceholder('Search Product').waitFor();
+    await page.waitForTimeout(1000);
+    expect(await tooltips().count()).toBe(0);
+  });
+
+  test('a long press shows the tooltip without running the action; it goes after the finger lifts', async () => {
+    const before = suite.preview.count('shop', '/register');
+    await longPress(page, page.getByRole('button', { name: 'Register', exact: true }));
+    await tooltips().getByText('Register', { exact: true }).waitFor();
+    await tooltips().waitFor({ state: 'detached' });
+    expect(suite.preview.count('shop', '/register')).toBe(before);
+    expect((await siteFrame(page)).url()).toBe(home());
   });
 });
 
