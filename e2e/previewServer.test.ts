@@ -1,10 +1,13 @@
-import { request } from 'node:http';
+import { spawn } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { createServer, request } from 'node:http';
 import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
+import { createInterface } from 'node:readline';
 
-import { WEB_BASE_PATH } from '../test/tooling/expoCli';
+import { copyProject, EXPO_CLI_ENV, WEB_BASE_PATH } from '../test/tooling/expoCli';
 import { freeLoopbackPort } from '../test/tooling/freeLoopbackPort';
-import { startPreview, type RunningPreview } from '../test/tooling/previewServer';
+import { parseReadyLine, startPreview, type PreviewAddresses, type RunningPreview } from '../test/tooling/previewServer';
 
 let preview: RunningPreview;
 let port: number;
@@ -58,7 +61,9 @@ test.each([
 });
 
 test('only GET and HEAD, and only under its own loopback name', async () => {
-  expect((await fetch(`http://127.0.0.1:${port}/`, { method: 'POST' })).status).toBe(405);
+  const post = await fetch(`http://127.0.0.1:${port}/`, { method: 'POST' });
+  expect(post.status).toBe(405);
+  expect(post.headers.get('allow')).toBe('GET, HEAD');
   // fetch will not send a Host of its own choosing; a plain request will.
   const foreignHost = await new Promise<number | undefined>((resolve, reject) => {
     request({ host: '127.0.0.1', port, path: '/', headers: { Host: `shop.attacker.example:${port}` } }, (response) => {
@@ -78,4 +83,85 @@ test('it does not answer on the machine’s other addresses', async () => {
     .find((address) => address?.family === 'IPv4' && !address.internal);
   if (external === undefined) return; // a machine with loopback only has nothing else to reach
   await expect(fetch(`http://${external.address}:${port}/`)).rejects.toThrow();
+});
+
+test('a file that cannot be read answers 500, and the server goes on', async () => {
+  const otherPort = await freeLoopbackPort();
+  // The server's own /proc/<pid>: its `mem` is a regular file whose first read
+  // fails (EIO) for every user, root included, where a chmod would not stop root.
+  const procPreview = await startPreview(otherPort, '/proc/self');
+  try {
+    const broken = await fetch(`http://127.0.0.1:${otherPort}${WEB_BASE_PATH}/mem`);
+    expect(broken.status).toBe(500);
+    expect(await broken.text()).toBe('Server error\n');
+    const readable = await fetch(`http://127.0.0.1:${otherPort}${WEB_BASE_PATH}/status`);
+    expect(readable.status).toBe(200);
+    expect(await readable.text()).toMatch(/^Name:/);
+    expect((await fetch(`http://127.0.0.1:${otherPort}/`)).status).toBe(200);
+  } finally {
+    await procPreview.stop();
+  }
+});
+
+describe('npm run preview', () => {
+  // A copy of the project: a build here must not replace the one the other end-to-end tests serve.
+  let copy: string;
+  beforeAll(() => {
+    copy = copyProject();
+  });
+  afterAll(() => rmSync(copy, { recursive: true, force: true }));
+
+  function runPreview(previewPort: number) {
+    const child = spawn(process.execPath, [join(copy, 'preview/preview.mjs')], {
+      cwd: copy,
+      env: { ...process.env, ...EXPO_CLI_ENV, PORT: String(previewPort) },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const output = { stdout: '', stderr: '' };
+    child.stdout.on('data', (chunk) => (output.stdout += chunk));
+    child.stderr.on('data', (chunk) => (output.stderr += chunk));
+    const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+    return { child, output, exited };
+  }
+
+  test('a port in use stops it with a message naming the port, before any build', async () => {
+    const taken = createServer();
+    await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
+    const takenPort = (taken.address() as { port: number }).port;
+    try {
+      const { output, exited } = runPreview(takenPort);
+      expect(await exited).toBe(1);
+      expect(output.stderr).toBe(
+        `Port ${takenPort} on 127.0.0.1 is already in use (another preview?). ` +
+          'Stop what uses it, or pick another port: PORT=9000 npm run preview\n',
+      );
+      expect(output.stdout).not.toContain('build:web');
+    } finally {
+      await new Promise((resolve) => taken.close(resolve));
+    }
+  });
+
+  test('builds, then names the app and the second site in its ready line, and serves both there', async () => {
+    const previewPort = await freeLoopbackPort();
+    const { child, output, exited } = runPreview(previewPort);
+    try {
+      const addresses = await new Promise<PreviewAddresses>((resolve, reject) => {
+        createInterface({ input: child.stdout }).on('line', (line) => {
+          const ready = parseReadyLine(line);
+          if (ready) resolve(ready);
+        });
+        void exited.then((code) => reject(new Error(`npm run preview exited (${code}): ${output.stderr}`)));
+      });
+      expect(output.stdout).toContain('build:web');
+      expect(addresses.appUrl).toBe(`http://127.0.0.1:${previewPort}${WEB_BASE_PATH}/`);
+      const app = await fetch(addresses.appUrl);
+      expect(app.status).toBe(200);
+      expect(await app.text()).toContain(`${WEB_BASE_PATH}/_expo/static/js/web/`);
+      const journal = await fetch(`${addresses.elsewhereOrigin}/`);
+      expect(await journal.text()).toContain('<h1>The Velmora journal</h1>');
+    } finally {
+      child.kill('SIGTERM');
+      await exited;
+    }
+  });
 });

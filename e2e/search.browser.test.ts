@@ -82,3 +82,40 @@ test('Cancel and a tap outside close the dialog and keep the text; Search emptie
   await openDialog();
   expect(await field().inputValue()).toBe('');
 });
+
+test('the focused field shows the green underline and no browser focus ring', async () => {
+  await openDialog();
+  await field().tap();
+  const look = await field().evaluate((input) => {
+    const style = getComputedStyle(input);
+    return {
+      focused: document.activeElement === input,
+      outline: style.outlineStyle,
+      underline: `${style.borderBottomWidth} ${style.borderBottomColor}`,
+    };
+  });
+  expect(look).toEqual({ focused: true, outline: 'none', underline: '2px rgb(59, 183, 126)' });
+  await screenshot(page, 'search-field-focused');
+});
+
+test('Escape acts as the back button: it closes the dialog like Cancel and keeps the text; with no dialog it does nothing', async () => {
+  const searches = () => suite.preview.requests.filter((request) => request.target.startsWith('/products')).length;
+  const searchesBefore = searches();
+  await openDialog();
+  await field().fill('amber');
+  await page.keyboard.press('Escape');
+  await closed();
+  expect(searches()).toBe(searchesBefore);
+
+  // Nothing on top: the page, the app and the site view stay as they are.
+  const requestsBefore = suite.preview.requests.length;
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(300);
+  expect(await field().count()).toBe(0);
+  expect(page.url()).toBe(suite.preview.appUrl);
+  expect((await siteFrame(page)).url()).toBe(`${suite.preview.shopOrigin}/`);
+  expect(suite.preview.requests.length).toBe(requestsBefore);
+
+  await openDialog();
+  expect(await field().inputValue()).toBe('amber');
+});

@@ -1,7 +1,17 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { previewSuite } from './support/previewSuite';
-import { indicator, newPhone, openApp, screenshot, siteFrame, waitForPage } from './support/phone';
+import {
+  indicator,
+  indicatorChanges,
+  longPress,
+  newPhone,
+  openApp,
+  recordIndicator,
+  screenshot,
+  siteFrame,
+  waitForPage,
+} from './support/phone';
 
 const suite = previewSuite();
 let context: BrowserContext;
@@ -9,6 +19,7 @@ let page: Page;
 
 beforeEach(async () => {
   context = await newPhone(suite.browser);
+  await recordIndicator(context);
   page = await openApp(context, suite.preview.appUrl, home());
 });
 afterEach(() => context.close());
@@ -56,6 +67,29 @@ describe('the buttons', () => {
   });
 });
 
+describe('links that bring no new page', () => {
+  test.each([
+    ['#to-no-content', '/no-content', 'a 204 answer'],
+    ['#to-download', '/price-list.csv', 'a download'],
+  ])('%s (%s, %s) leaves the page shown and the indicator down; the next page still loads', async (link, path) => {
+    const changesBefore = (await indicatorChanges(page)).length;
+    const before = suite.preview.count('shop', path);
+    const downloads: string[] = [];
+    page.on('download', (download) => downloads.push(download.suggestedFilename()));
+    await (await siteFrame(page)).locator(link).click();
+    await suite.preview.waitForRequests('shop', path, before + 1);
+    // Time for a page start to show, if one came.
+    await page.waitForTimeout(500);
+    expect((await indicatorChanges(page)).slice(changesBefore)).toEqual([]);
+    expect((await siteFrame(page)).url()).toBe(home());
+    if (path.endsWith('.csv')) expect(downloads).toEqual(['price-list.csv']);
+
+    await tap('Register');
+    await waitForPage(page, `${suite.preview.shopOrigin}/register`);
+    expect((await indicatorChanges(page)).slice(changesBefore)).toEqual([true, false]);
+  });
+});
+
 describe('another site', () => {
   test('a link to it is followed inside the view; Refresh reloads it; Home comes back', async () => {
     const journal = `${suite.preview.elsewhereOrigin}/`;
@@ -76,10 +110,58 @@ describe('another site', () => {
 });
 
 describe('tooltips', () => {
+  const tooltips = () => page.getByTestId('tooltip-container');
+
   test.each(['Open Login', 'Home', 'Search', 'Register'])('hovering %s shows its name', async (name) => {
     await page.getByRole('button', { name, exact: true }).hover();
     await page.getByTestId('tooltip-container').getByText(name, { exact: true }).waitFor();
   });
+
+  test('a tap leaves no tooltip, not even with the hover a browser makes up from it, nor over the dialog', async () => {
+    await tap('Home');
+    // What a phone's browser sends after a tap for pages that know only the mouse.
+    await page.evaluate(`(() => {
+      const button = document.querySelector('[aria-label="Home"][role="button"]');
+      const init = { pointerType: 'mouse', sourceCapabilities: new InputDeviceCapabilities({ firesTouchEvents: true }) };
+      button.dispatchEvent(new PointerEvent('pointerover', { ...init, bubbles: true }));
+      const entered = [];
+      for (let node = button; node; node = node.parentElement) entered.unshift(node);
+      for (const node of entered) node.dispatchEvent(new PointerEvent('pointerenter', init));
+    })()`);
+    await waitForPage(page, home());
+    await page.waitForTimeout(1000);
+    expect(await tooltips().count()).toBe(0);
+
+    await tap('Search');
+    await page.getByPlaceholder('Search Product').waitFor();
+    await page.waitForTimeout(1000);
+    expect(await tooltips().count()).toBe(0);
+  });
+
+  test('a long press shows the tooltip without running the action; it goes after the finger lifts', async () => {
+    const before = suite.preview.count('shop', '/register');
+    await longPress(page, page.getByRole('button', { name: 'Register', exact: true }));
+    await tooltips().getByText('Register', { exact: true }).waitFor();
+    await tooltips().waitFor({ state: 'detached' });
+    expect(suite.preview.count('shop', '/register')).toBe(before);
+    expect((await siteFrame(page)).url()).toBe(home());
+  });
+});
+
+test('the browser tab shows the demo shop’s icon', async () => {
+  // Chromium asks for it on its own for the app's page; the answer is an image it can draw.
+  await suite.preview.waitForRequests('shop', '/favicon.ico', 1);
+  expect(suite.preview.requests.filter((r) => r.target === '/favicon.ico').map((r) => r.status)).not.toContain(404);
+  const size = await page.evaluate(
+    () =>
+      new Promise<number[]>((resolve, reject) => {
+        const icon = new Image();
+        icon.onload = () => resolve([icon.naturalWidth, icon.naturalHeight]);
+        icon.onerror = () => reject(new Error('The icon does not decode'));
+        icon.src = '/favicon.ico';
+      }),
+  );
+  expect(size).toEqual([32, 32]);
 });
 
 test('the loaded home page, for review', async () => {

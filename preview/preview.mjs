@@ -1,22 +1,26 @@
-// `npm run preview`: builds the app for the demo shop, then serves both.
+// `npm run preview`: serves the demo shop and the app, after building the app for it.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
-import { portFromEnvironment, startPreviewServer } from './server.mjs';
+import { portFromEnvironment, readyLine, runEntryPoint, startPreviewServer, stopOnSignals } from './server.mjs';
 
-const port = portFromEnvironment();
-// The build carries the shop's address; the app and the shop share this origin.
-const siteBaseUrl = `http://127.0.0.1:${port}`;
+await runEntryPoint(async () => {
+  const port = portFromEnvironment();
+  // Listening first: a port in use fails at once, not after the build. Nobody
+  // has the address before the ready line, so nothing asks for the app mid-build.
+  const server = await startPreviewServer({ port, log: (line) => process.stdout.write(`${line}\n`) });
 
-const build = spawnSync('npm', ['run', 'build:web'], {
-  cwd: fileURLToPath(new URL('..', import.meta.url)),
-  env: { ...process.env, SITE_BASE_URL: siteBaseUrl },
-  stdio: 'inherit',
+  // The build carries the shop's address; the app and the shop share this origin.
+  const build = spawnSync('npm', ['run', 'build:web'], {
+    cwd: fileURLToPath(new URL('..', import.meta.url)),
+    env: { ...process.env, SITE_BASE_URL: server.shopOrigin },
+    stdio: 'inherit',
+  });
+  if (build.status !== 0) {
+    await server.close();
+    process.exit(build.status ?? 1);
+  }
+
+  process.stdout.write(`\n${readyLine(server)}\nCtrl+C stops.\n\n`);
+  stopOnSignals(server);
 });
-if (build.status !== 0) process.exit(build.status ?? 1);
-
-const server = await startPreviewServer({ port, log: (line) => process.stdout.write(`${line}\n`) });
-process.stdout.write(`\nVelmora preview: open ${server.appUrl}\n(the demo shop alone is at ${server.shopOrigin}/; Ctrl+C stops)\n\n`);
-const stop = () => server.close().then(() => process.exit(0));
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);

@@ -3,10 +3,12 @@
 //
 // Plain ESM JavaScript, so Node runs it as it stands: no build step and no
 // TypeScript runner to install for a file this size.
-import { createReadStream, readFileSync } from 'node:fs';
-import { readFile, realpath, stat } from 'node:fs/promises';
+import { once } from 'node:events';
+import { readFileSync } from 'node:fs';
+import { open, realpath, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
+import { pipeline } from 'node:stream/promises';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -21,6 +23,7 @@ export const DEFAULT_PORT = 8085;
 const HOST = '127.0.0.1';
 const ELSEWHERE_TOKEN = /__ELSEWHERE_ORIGIN__/g;
 const MAX_SLOW_MS = 30_000;
+const ALLOWED_METHODS = 'GET, HEAD';
 
 const contentTypes = {
   '.html': 'text/html; charset=utf-8',
@@ -31,7 +34,10 @@ const contentTypes = {
   '.png': 'image/png',
   '.ico': 'image/x-icon',
   '.svg': 'image/svg+xml',
+  '.csv': 'text/csv; charset=utf-8',
 };
+/** Files of these kinds are sent as downloads, as a shop sends a price list. */
+const DOWNLOADED = new Set(['.csv']);
 
 /**
  * The file under `root` that a request path names, or null. Paths that
@@ -75,18 +81,36 @@ function send(response, status, body, headers = {}) {
   response.end(body);
 }
 
+/**
+ * Sends a file. It is opened and its first part read before the answer
+ * starts, so a file that cannot be read answers 500 (through the handler's
+ * catch); a read that fails later ends the answer early. The server goes on.
+ */
 async function sendFile(request, response, file, substitute) {
   const type = contentTypes[extname(file)] ?? 'application/octet-stream';
   const headers = { 'Content-Type': type, 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff' };
-  if (substitute && type.startsWith('text/html')) {
-    const body = substitute(await readFile(file, 'utf8'));
+  if (DOWNLOADED.has(extname(file))) headers['Content-Disposition'] = 'attachment';
+  const handle = await open(file, 'r');
+  try {
+    if (substitute && type.startsWith('text/html')) {
+      const body = substitute(await handle.readFile('utf8'));
+      response.writeHead(200, headers);
+      response.end(request.method === 'HEAD' ? undefined : body);
+      return;
+    }
+    const content = handle.createReadStream({ autoClose: false });
+    // Resolves once the first part (or the end) is there; rejects if the read fails.
+    await once(content, 'readable');
     response.writeHead(200, headers);
-    response.end(request.method === 'HEAD' ? undefined : body);
-    return;
+    if (request.method === 'HEAD') {
+      content.destroy();
+      response.end();
+    } else {
+      await pipeline(content, response);
+    }
+  } finally {
+    await handle.close();
   }
-  response.writeHead(200, headers);
-  if (request.method === 'HEAD') response.end();
-  else createReadStream(file).pipe(response);
 }
 
 /** A page whose head arrives at once and whose end arrives after `ms`, so it stays loading. */
@@ -117,10 +141,14 @@ function handler({ name, port, route, log }) {
       if (!isLoopbackHostHeader(request.headers.host, port())) status = 421;
       else if (request.method !== 'GET' && request.method !== 'HEAD') status = 405;
       else status = await route(request, response, url);
-      if (!response.headersSent) send(response, status, status === 404 ? 'Not found\n' : `${status}\n`);
+      if (!response.headersSent) {
+        send(response, status, status === 404 ? 'Not found\n' : `${status}\n`, status === 405 ? { Allow: ALLOWED_METHODS } : {});
+      }
       log(`${name} ${request.method} ${request.url} ${status}`);
     } catch (error) {
       if (!response.headersSent) send(response, 500, 'Server error\n');
+      // Too late for a status: end the answer early, so the browser sees it broken.
+      else response.destroy();
       log(`${name} ${request.method} ${request.url} 500 ${error}`);
     }
   };
@@ -128,12 +156,24 @@ function handler({ name, port, route, log }) {
 
 function listen(server, port) {
   return new Promise((resolveListen, reject) => {
-    server.once('error', reject);
+    server.once('error', (error) =>
+      reject(
+        error.code === 'EADDRINUSE'
+          ? new PortInUseError(`Port ${port} on ${HOST} is already in use (another preview?). ` +
+              `Stop what uses it, or pick another port: PORT=9000 npm run preview`)
+          : error,
+      ),
+    );
     server.listen(port, HOST, () => {
       server.off('error', reject);
       resolveListen(server.address().port);
     });
   });
+}
+
+/** The preview's port is taken; its message says what to do. */
+export class PortInUseError extends Error {
+  name = 'PortInUseError';
 }
 
 /**
@@ -175,6 +215,12 @@ export async function startPreviewServer({ port = DEFAULT_PORT, appDir = DEFAULT
           await sendFile(request, response, file);
           return 200;
         }
+        if (url.pathname === '/no-content') {
+          // A link that brings no new page: the browser stays on the page it shows.
+          response.writeHead(204, { 'Cache-Control': 'no-store' });
+          response.end();
+          return 204;
+        }
         if (url.pathname === '/slow') {
           sendSlowPage(response, slowDelay(url));
           return 200;
@@ -211,6 +257,32 @@ export async function startPreviewServer({ port = DEFAULT_PORT, appDir = DEFAULT
   };
 }
 
+/** The line both entry points print once the preview answers; the tests read it. */
+export function readyLine(server) {
+  return (
+    `Velmora preview: open ${server.appUrl} (the demo shop alone is at ${server.shopOrigin}/, ` +
+    `a second site at ${server.elsewhereOrigin}/)`
+  );
+}
+
+/** Runs an entry point; a known failure is told in one line, without a stack. */
+export async function runEntryPoint(main) {
+  try {
+    await main();
+  } catch (error) {
+    if (!(error instanceof PortInUseError)) throw error;
+    process.stderr.write(`${error.message}\n`);
+    process.exit(1);
+  }
+}
+
+/** Stops the server on Ctrl+C or a termination request. */
+export function stopOnSignals(server) {
+  const stop = () => server.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
 export function portFromEnvironment(env = process.env) {
   const value = env.PORT ?? '';
   if (value === '') return DEFAULT_PORT;
@@ -223,16 +295,13 @@ export function portFromEnvironment(env = process.env) {
 
 // Run directly: serve an existing build (the preview script builds first).
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const server = await startPreviewServer({
-    port: portFromEnvironment(),
-    appDir: process.env.APP_DIR ? resolve(process.env.APP_DIR) : DEFAULT_APP_DIR,
-    log: (line) => process.stdout.write(`${line}\n`),
+  await runEntryPoint(async () => {
+    const server = await startPreviewServer({
+      port: portFromEnvironment(),
+      appDir: process.env.APP_DIR ? resolve(process.env.APP_DIR) : DEFAULT_APP_DIR,
+      log: (line) => process.stdout.write(`${line}\n`),
+    });
+    process.stdout.write(`${readyLine(server)}\n`);
+    stopOnSignals(server);
   });
-  process.stdout.write(
-    `Velmora preview: open ${server.appUrl} (the demo shop alone is at ${server.shopOrigin}/, ` +
-      `a second site at ${server.elsewhereOrigin}/)\n`,
-  );
-  const stop = () => server.close().then(() => process.exit(0));
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
 }

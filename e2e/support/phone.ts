@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Frame, Locator, Page } from 'playwright-core';
 
 import { LOCKED_VIEWPORT } from '../../src/home/startup/zoomLock';
 import { PHONE } from '../../test/tooling/chromium';
@@ -55,6 +55,18 @@ export async function waitForPage(page: Page, url: string): Promise<Frame> {
     if (Date.now() > deadline) throw new Error(`The site view shows ${frame.url()}, not ${url}`);
     await page.waitForTimeout(50);
   }
+}
+
+/** Touches the middle of an element and lifts the finger after `ms`. */
+export async function longPress(page: Page, target: Locator, ms = 900): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('Nothing to press');
+  const touch = await page.context().newCDPSession(page);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(ms);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

@@ -12,10 +12,7 @@ export interface ServedRequest {
   status: number;
 }
 
-export interface RunningPreview {
-  appUrl: string;
-  shopOrigin: string;
-  elsewhereOrigin: string;
+export interface RunningPreview extends PreviewAddresses {
   /** Every request the server has answered so far, in order. */
   readonly requests: readonly ServedRequest[];
   /** How many requests for this page (path and query) a site has answered. */
@@ -27,6 +24,18 @@ export interface RunningPreview {
 
 const REQUEST_LINE = /^(shop|elsewhere) (\S+) (\S+) (\d{3})/;
 const READY_LINE = /open (http:\/\/\S+\/) \(the demo shop alone is at (http:\/\/\S+)\/, a second site at (http:\/\/\S+)\/\)/;
+
+export interface PreviewAddresses {
+  appUrl: string;
+  shopOrigin: string;
+  elsewhereOrigin: string;
+}
+
+/** The addresses the preview's ready line names, or null for any other line. */
+export function parseReadyLine(line: string): PreviewAddresses | null {
+  const ready = READY_LINE.exec(line);
+  return ready && { appUrl: ready[1], shopOrigin: ready[2], elsewhereOrigin: ready[3] };
+}
 
 /** Runs the preview server as `npm run preview` does, as its own process, and reads its request log. */
 export function startPreview(port: number, appDir = join(projectRoot, 'dist/web')): Promise<RunningPreview> {
@@ -49,14 +58,12 @@ export function startPreview(port: number, appDir = join(projectRoot, 'dist/web'
         waiters.forEach((check) => check());
         return;
       }
-      const ready = READY_LINE.exec(line);
+      const ready = parseReadyLine(line);
       if (!ready) return;
       const count = (site: ServedRequest['site'], target: string) =>
         requests.filter((r) => r.site === site && r.target === target && r.method === 'GET').length;
       resolve({
-        appUrl: ready[1],
-        shopOrigin: ready[2],
-        elsewhereOrigin: ready[3],
+        ...ready,
         requests,
         count,
         waitForRequests: (site, target, times) =>

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, StyleSheet, TextInput } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, TextInput, type TextStyle } from 'react-native';
 import { Button, Dialog, Portal, useTheme } from 'react-native-paper';
 
+import { useBackAction } from './useBackAction';
 import type { TextBuffer } from './useTextBuffer';
 
 const BLACK = '#000000';
@@ -21,6 +22,7 @@ interface SearchDialogProps {
 export function SearchDialog({ visible, searchController, onCancel, onSearch }: SearchDialogProps) {
   const { colors } = useTheme();
   const [focused, setFocused] = useState(false);
+  useBackAction(visible, onCancel);
   return (
     <Portal>
       {/* The dialog sits in the space above the keyboard. */}
@@ -33,7 +35,11 @@ export function SearchDialog({ visible, searchController, onCancel, onSearch }: 
               onChangeText={searchController.setText}
               placeholder="Search Product"
               placeholderTextColor={HINT}
-              style={[styles.field, focused && { borderBottomColor: colors.primary, borderBottomWidth: 2 }]}
+              style={[
+                styles.field,
+                Platform.OS === 'web' && noFocusRing,
+                focused && { borderBottomColor: colors.primary, borderBottomWidth: 2 },
+              ]}
               onFocus={() => setFocused(true)}
               onBlur={() => setFocused(false)}
               underlineColorAndroid="transparent"
@@ -78,7 +84,9 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderBottomColor: HINT,
     borderBottomWidth: 1,
-    // The underline shows the focus; no browser focus ring in the preview.
-    outlineWidth: 0,
   },
 });
+
+// The underline shows the focus. Chromium draws its ring with `outline-style:
+// auto`, which no outline width removes; React Native's types know no 'none'.
+const noFocusRing = { outlineStyle: 'none' } as unknown as TextStyle;

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef } from 'react';
 
 import { FramePages } from './frame/framePages';
 import { createFrameWebViewController } from './frame/frameWebViewController';
@@ -10,34 +10,34 @@ import type { SiteViewProps } from './WebViewController';
  * Renders once; later renders of the screen pass it by.
  */
 export const SiteView = memo(function SiteView({ initialUrl, onCreated, onPageStarted, onPageFinished }: SiteViewProps) {
-  const pagesRef = useRef<FramePages | null>(null);
-  // Read through refs so the frame's listeners never need re-binding.
+  const frameRef = useRef<HTMLIFrameElement>(null);
+  // Read through a ref so the frame's listeners never need re-binding.
   const notices = useRef({ onCreated, onPageStarted, onPageFinished });
-  notices.current = { onCreated, onPageStarted, onPageFinished };
+  useLayoutEffect(() => {
+    notices.current = { onCreated, onPageStarted, onPageFinished };
+  });
 
-  const attachFrame = useCallback(
-    (frame: HTMLIFrameElement | null) => {
-      if (frame === null || pagesRef.current !== null) return;
-      const pages = new FramePages(
-        frame,
-        {
-          onPageStarted: (url) => notices.current.onPageStarted(url),
-          onPageFinished: (url) => notices.current.onPageFinished(url),
-        },
-        initialUrl,
-      );
-      pagesRef.current = pages;
-      notices.current.onCreated(createFrameWebViewController(pages));
-      pages.initialLoadStarted();
-    },
-    [initialUrl],
-  );
-
-  useEffect(() => () => pagesRef.current?.dispose(), []);
+  // The page tracking is created and disposed here only. Not in a ref
+  // callback: StrictMode replays those a task after the first attach, when
+  // the first tracking's start notice is already out; it replays effects
+  // within one task, before any notice is delivered.
+  useEffect(() => {
+    const pages = new FramePages(
+      frameRef.current!,
+      {
+        onPageStarted: (url) => notices.current.onPageStarted(url),
+        onPageFinished: (url) => notices.current.onPageFinished(url),
+      },
+      initialUrl,
+    );
+    notices.current.onCreated(createFrameWebViewController(pages));
+    pages.initialLoadStarted();
+    return () => pages.dispose();
+  }, [initialUrl]);
 
   return (
     <iframe
-      ref={attachFrame}
+      ref={frameRef}
       src={initialUrl}
       title="Shop"
       data-testid="site-view"

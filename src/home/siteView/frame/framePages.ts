@@ -16,9 +16,12 @@ type WindowWithNavigation = Window & { navigation?: EventTarget };
  * The frame's `load` event comes for every document it loads, of any origin,
  * failed loads included. A start is only visible from outside for navigations
  * the app asks for itself, and, on a page of the app's own origin, from the
- * page's `beforeunload` (links, forms, scripts). What a page of another origin
- * does stays hidden from the app: its own navigations get their start just
- * before their finish.
+ * page's `pagehide`: the moment a new document replaces it (links, forms,
+ * scripts). A link to a 204 answer or to a download also fires `beforeunload`
+ * and `navigate`, but no document follows, so neither can start a page (nor
+ * does Chromium's `navigateerror` end it: that fires only once the next
+ * navigation begins). What a page of another origin does stays hidden from
+ * the app: its own navigations get their start just before their finish.
  *
  * Notices are delivered as tasks of their own, never inside the request that
  * caused them, as the native view's events are: a caller sees its request
@@ -31,6 +34,9 @@ export class FramePages {
   private resolveFirstDocument: () => void = () => {};
   /** The address last seen or asked for; the only one known while another origin is shown. */
   private lastKnownUrl: string;
+  /** Where the page's latest navigation leads, until a new document shows it was followed. */
+  private leavingFor: string | null = null;
+  private disposed = false;
 
   constructor(
     private readonly frame: HTMLIFrameElement,
@@ -44,8 +50,9 @@ export class FramePages {
     frame.addEventListener('load', this.onLoad);
   }
 
-  /** Stops listening; the frame may be gone already. */
+  /** Stops listening and drops the notices not yet delivered; the frame may be gone already. */
   dispose(): void {
+    this.disposed = true;
     this.frame.removeEventListener('load', this.onLoad);
   }
 
@@ -57,6 +64,7 @@ export class FramePages {
   /** Navigates the frame, whatever the origin of the page it shows. */
   navigate(url: string): void {
     this.lastKnownUrl = url;
+    this.leavingFor = null;
     this.started(url);
     // Setting `src` always navigates, also to the address already shown.
     this.frame.src = url;
@@ -102,13 +110,18 @@ export class FramePages {
   };
 
   private watchPage(window: Window): void {
-    window.addEventListener('beforeunload', () => this.started(this.lastKnownUrl));
-    // Where a link leads is known only while the page is of this origin; keep
-    // it, so a later reload can reach a page of another origin too.
+    window.addEventListener('pagehide', () => {
+      if (this.disposed) return;
+      // Where a link leads is known only while the page is of this origin; keep
+      // it, so a later reload can reach a page of another origin too.
+      if (this.leavingFor !== null) this.lastKnownUrl = this.leavingFor;
+      this.leavingFor = null;
+      this.started(this.lastKnownUrl);
+    });
     (window as WindowWithNavigation).navigation?.addEventListener('navigate', (event) => {
       const { destination, downloadRequest } = event as NavigateEvent;
       if (!destination.sameDocument && downloadRequest === null && !event.defaultPrevented) {
-        this.lastKnownUrl = destination.url;
+        this.leavingFor = destination.url;
       }
     });
   }
@@ -121,7 +134,9 @@ export class FramePages {
 
   private deliver(notice: () => void): void {
     // Timers of equal delay run in the order they were set, so notices keep theirs.
-    setTimeout(notice, 0);
+    setTimeout(() => {
+      if (!this.disposed) notice();
+    }, 0);
   }
 
   /** The frame's window when its document may be read from here, else null. */

@@ -1,0 +1,136 @@
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { StyleSheet, useWindowDimensions, View, type LayoutRectangle, type PointerEvent } from 'react-native';
+import { FAB, Portal, Text, useTheme } from 'react-native-paper';
+
+import type { ActionBarButton } from './ActionButton';
+
+// Paper's tooltip timings.
+const LONG_PRESS_MS = 500;
+const HOVER_DELAY_MS = 500;
+const HIDE_AFTER_RELEASE_MS = 1500;
+const GAP = 8;
+
+/**
+ * The browser's floating action button with its tooltip. Paper's tooltip
+ * shows on hover on the web, where a tap on a touch screen can leave a hover
+ * behind. Here, as on Android, a touch shows the tooltip only on long press,
+ * which runs no action; a mouse still shows it on hover.
+ */
+export function ActionButton({ icon, tooltip, onPress }: ActionBarButton) {
+  const { colors } = useTheme();
+  const anchor = useRef<View>(null);
+  const tip = useTooltipVisibility();
+
+  const onPointerEnter = (event: PointerEvent) => {
+    if (isMouseHover(event)) tip.showAfter(HOVER_DELAY_MS);
+  };
+  const onPointerLeave = (event: PointerEvent) => {
+    if (isMouseHover(event)) tip.hideAfter(HIDE_AFTER_RELEASE_MS);
+  };
+  // A finger lifted: the tooltip of a long press goes a little later.
+  const onTouchReleased = (event: PointerEvent) => {
+    if (!isMouseHover(event)) tip.hideAfter(HIDE_AFTER_RELEASE_MS);
+  };
+
+  return (
+    <View
+      ref={anchor}
+      onPointerEnter={onPointerEnter}
+      onPointerLeave={onPointerLeave}
+      onPointerUp={onTouchReleased}
+      onPointerCancel={onTouchReleased}
+    >
+      <FAB
+        icon={icon}
+        color={colors.onPrimary}
+        style={{ backgroundColor: colors.primary }}
+        accessibilityLabel={tooltip}
+        onPress={onPress}
+        // A press held this long shows the tooltip instead of pressing.
+        onLongPress={() => tip.showAfter(0)}
+        delayLongPress={LONG_PRESS_MS}
+      />
+      {tip.visible && <TooltipBubble title={tooltip} anchor={anchor} />}
+    </View>
+  );
+}
+
+/**
+ * A mouse or pen over the button. Not a touch, nor the mouse events a browser
+ * makes up from a touch for pages that know only the mouse.
+ */
+function isMouseHover({ nativeEvent }: PointerEvent): boolean {
+  const event = nativeEvent as unknown as globalThis.PointerEvent & {
+    sourceCapabilities?: { firesTouchEvents: boolean } | null;
+  };
+  return event.pointerType !== 'touch' && event.sourceCapabilities?.firesTouchEvents !== true;
+}
+
+function useTooltipVisibility() {
+  const [visible, setVisible] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const after = (ms: number, next: boolean) => {
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => setVisible(next), ms);
+  };
+  return {
+    visible,
+    showAfter: (ms: number) => after(ms, true),
+    hideAfter: (ms: number) => after(ms, false),
+  };
+}
+
+/** Paper's tooltip look, centred above the button and kept inside the window. */
+function TooltipBubble({ title, anchor }: { title: string; anchor: RefObject<View | null> }) {
+  const theme = useTheme();
+  const window = useWindowDimensions();
+  const [anchorBox, setAnchorBox] = useState<LayoutRectangle | null>(null);
+  const [width, setWidth] = useState<number | null>(null);
+
+  useEffect(() => {
+    anchor.current?.measureInWindow((x, y, w, h) => setAnchorBox({ x, y, width: w, height: h }));
+  }, [anchor]);
+
+  const placed = anchorBox !== null && width !== null;
+  const left = placed ? clamp(anchorBox.x + (anchorBox.width - width) / 2, 0, window.width - width) : 0;
+  const top = placed ? anchorBox.y - styles.bubble.height - GAP : 0;
+
+  return (
+    <Portal>
+      <View
+        testID="tooltip-container"
+        onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+        style={[
+          styles.bubble,
+          { left, top, opacity: placed ? 1 : 0, backgroundColor: theme.colors.onSurface, borderRadius: theme.roundness },
+        ]}
+      >
+        <Text
+          accessibilityLiveRegion="polite"
+          numberOfLines={1}
+          selectable={false}
+          variant="labelLarge"
+          style={{ color: theme.colors.surface }}
+        >
+          {title}
+        </Text>
+      </View>
+    </Portal>
+  );
+}
+
+function clamp(value: number, min: number, max: number): number {
+  return Math.min(Math.max(value, min), Math.max(min, max));
+}
+
+const styles = StyleSheet.create({
+  bubble: {
+    position: 'absolute',
+    alignSelf: 'flex-start',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    height: 32,
+    pointerEvents: 'none',
+  },
+});

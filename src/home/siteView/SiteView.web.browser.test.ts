@@ -1,0 +1,77 @@
+import type { Page } from 'playwright-core';
+
+import { chromiumOnLocalSite } from '../../../test/tooling/localSite';
+import { bundleForPage } from '../../../test/tooling/pageBundle';
+
+const bundle = bundleForPage(
+  { react: 'react', reactDomClient: 'react-dom/client', siteView: './SiteView.web.tsx' },
+  __dirname,
+);
+
+// The site view under StrictMode, in React's development build, recording
+// its notices as "start <path>" and "finish <path>".
+const harness = `<!doctype html><html><head><meta charset="utf-8"><title>Harness</title></head>
+<body><div id="root" style="height:400px"></div>
+<script>${bundle.replace(/<\/script/g, '<\\/script')}</script>
+<script>
+  const { react: React, reactDomClient, siteView } = window.bundled;
+  const path = (url) => new URL(url).pathname;
+  window.notices = [];
+  window.controllers = [];
+  reactDomClient.createRoot(document.getElementById('root')).render(
+    React.createElement(React.StrictMode, null,
+      React.createElement(siteView.SiteView, {
+        initialUrl: location.origin + '/first',
+        onCreated: (controller) => controllers.push(controller),
+        onPageStarted: (url) => notices.push('start ' + path(url)),
+        onPageFinished: (url) => notices.push('finish ' + path(url)),
+      })));
+</script></body></html>`;
+
+const shopPage = (title: string) =>
+  `<!doctype html><html><head><meta charset="utf-8"><title>${title}</title></head>
+  <body><h1>${title}</h1><a id="next" href="/second">Second</a></body></html>`;
+
+const suite = chromiumOnLocalSite({ '/': harness, '/first': shopPage('First'), '/second': shopPage('Second') });
+let page: Page;
+
+beforeEach(async () => {
+  page = await suite.browser.newPage();
+  await page.goto(`${suite.site.origin}/`);
+});
+afterEach(() => page.close());
+
+const notices = () => page.evaluate(() => (window as unknown as { notices: string[] }).notices);
+async function waitForNotices(count: number): Promise<string[]> {
+  await page.waitForFunction((n) => (window as unknown as { notices: string[] }).notices.length >= n, count);
+  // Anything doubled would arrive within a few tasks: give it the time to.
+  await page.waitForTimeout(300);
+  return notices();
+}
+
+test('under StrictMode each page brings one start and one finish: first page, a link, a load asked through the controller', async () => {
+  expect(await waitForNotices(2)).toEqual(['start /first', 'finish /first']);
+
+  await page.frameLocator('iframe').locator('#next').click();
+  expect(await waitForNotices(4)).toEqual(['start /first', 'finish /first', 'start /second', 'finish /second']);
+
+  // The controller handed over last is the live one.
+  await page.evaluate((url) => {
+    const { controllers } = window as unknown as { controllers: { loadUrl(url: string): Promise<void> }[] };
+    return controllers[controllers.length - 1].loadUrl(url);
+  }, `${suite.site.origin}/first`);
+  expect((await waitForNotices(6)).slice(4)).toEqual(['start /first', 'finish /first']);
+});
+
+// Without this the test above would prove nothing: a production React skips StrictMode's second passes.
+test('the page runs React in its development build, where StrictMode renders twice', async () => {
+  const renders = await page.evaluate(`new Promise((resolve) => {
+    const { react: React, reactDomClient } = window.bundled;
+    let count = 0;
+    const Counted = () => { count += 1; return null; };
+    reactDomClient.createRoot(document.createElement('div'))
+      .render(React.createElement(React.StrictMode, null, React.createElement(Counted)));
+    setTimeout(() => resolve(count), 50);
+  })`);
+  expect(renders).toBe(2);
+});
