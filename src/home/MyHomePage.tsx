@@ -1,7 +1,7 @@
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, useTheme } from 'react-native-paper';
 
-import { ActionBar } from './ActionBar';
+import { ActionBar } from './actionBar/ActionBar';
 import { SearchDialog } from './search/SearchDialog';
 import { SiteView } from './siteView/SiteView';
 import { useMyHomePageState } from './useMyHomePageState';

@@ -3,11 +3,11 @@ import { useCallback, useRef, useState, type RefObject } from 'react';
 import { siteAddresses } from '../site/siteAddresses';
 import { useTextBuffer, type TextBuffer } from './search/useTextBuffer';
 import type { WebViewController } from './siteView/WebViewController';
-import { RENDERER_CRASH_URL, useRendererCrashMenuItem } from './rendererCrashMenuItem';
-import type { SiteViewMount } from './siteViewReplacements';
+import { RENDERER_CRASH_URL, useRendererCrashMenuItem } from './rendererLoss/rendererCrashMenuItem';
+import type { SiteViewMount } from './rendererLoss/siteViewReplacements';
 import { useStartupSteps } from './startup/useStartupSteps';
 import { startWebViewRequest } from './startWebViewRequest';
-import { useSiteViewReplacement } from './useSiteViewReplacement';
+import { useSiteViewReplacement } from './rendererLoss/useSiteViewReplacement';
 
 /**
  * The home screen's state, `_MyHomePageState`: what the screen shows and what

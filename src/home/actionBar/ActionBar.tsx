@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ActionButton, type ActionBarButton } from './actionButton/ActionButton';
+import { ActionButton, type ActionBarButton } from './ActionButton';
 
 export type { ActionBarButton };
 

@@ -1,9 +1,9 @@
 import { useCallback, useMemo, useState, type RefObject } from 'react';
 
-import { siteAddresses } from '../site/siteAddresses';
-import type { WebViewController } from './siteView/WebViewController';
+import { siteAddresses } from '../../site/siteAddresses';
+import type { WebViewController } from '../siteView/WebViewController';
 import { SiteViewReplacements, type SiteViewMount } from './siteViewReplacements';
-import { logRendererLoss } from './startWebViewRequest';
+import { logRendererLoss } from '../startWebViewRequest';
 
 export interface SiteViewReplacement {
   /** The native web view to mount: a new key replaces the view. */

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DevSettings } from 'react-native';
 
-import { fakeWebView, type NativeCommand } from '../../test/fakeWebView';
-import { completeStartUp, settle } from '../../test/startUp';
-import { MyApp } from '../shell/MyApp';
+import { fakeWebView, type NativeCommand } from '../../../test/fakeWebView';
+import { completeStartUp, settle } from '../../../test/startUp';
+import { MyApp } from '../../shell/MyApp';
 import { RENDERER_CRASH_MENU_ITEM } from './rendererCrashMenuItem';
 import { LOSS_WINDOW_MS } from './siteViewReplacements';
 
