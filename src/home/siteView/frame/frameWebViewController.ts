@@ -1,6 +1,7 @@
 import { CLEAR_ORIGIN_STORAGE_SCRIPT } from '../pageScripts/clearOriginStorageScript';
 import type { FramePages } from './framePages';
-import { assertHasScheme, clearInParts, resultAsText, type WebViewController } from '../WebViewController';
+import { assertHasScheme, clearInParts, resultAsText } from '../adapterRules';
+import type { WebViewController } from '../WebViewController';
 
 /**
  * The controller over an `<iframe>`. Everything works on a page of the app's

@@ -4,7 +4,8 @@ import RNCWebView, { Commands } from 'react-native-webview/src/RNCWebViewNativeC
 
 import { webViewEngine } from '../../../../modules/web-view-engine';
 import { CLEAR_STORAGE_THEN_RELOAD_SCRIPT } from '../pageScripts/clearStorageThenReloadScript';
-import { assertHasScheme, clearInParts, resultAsText, type WebViewController } from '../WebViewController';
+import { assertHasScheme, clearInParts, resultAsText } from '../adapterRules';
+import type { WebViewController } from '../WebViewController';
 import type { LoadStarts } from './loadStarts';
 
 export type NativeWebViewHost = ComponentRef<typeof RNCWebView>;
