@@ -1,13 +1,13 @@
 import { useCallback, useRef, useState, type RefObject } from 'react';
 
 import { siteAddresses } from '../site/siteAddresses';
-import { useTextBuffer, type TextBuffer } from './search/useTextBuffer';
-import type { WebViewController } from './siteView/WebViewController';
 import { RENDERER_CRASH_URL, useRendererCrashMenuItem } from './rendererLoss/rendererCrashMenuItem';
 import type { SiteViewMount } from './rendererLoss/siteViewReplacements';
-import { useStartupSteps } from './startup/useStartupSteps';
-import { startWebViewRequest } from './startWebViewRequest';
 import { useSiteViewReplacement } from './rendererLoss/useSiteViewReplacement';
+import { useTextBuffer, type TextBuffer } from './search/useTextBuffer';
+import type { WebViewController } from './siteView/WebViewController';
+import { startWebViewRequest } from './startWebViewRequest';
+import { useStartupSteps } from './startup/useStartupSteps';
 
 /**
  * The home screen's state, `_MyHomePageState`: what the screen shows and what
