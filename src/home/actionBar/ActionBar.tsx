@@ -1,9 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ActionButton, type ActionBarButton } from './ActionButton';
-
-export type { ActionBarButton };
+import { ActionButton } from './ActionButton';
+import type { ActionBarButton } from './ActionFab';
 
 const GREY_200 = '#EEEEEE';
 const VERTICAL_PADDING = 10;

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutRectangle, type PointerEvent } from 'react-native';
-import { FAB, Portal, Text, useTheme } from 'react-native-paper';
+import { Portal, Text, useTheme } from 'react-native-paper';
 
-import type { ActionBarButton } from './ActionButton';
+import { ActionFab, type ActionBarButton } from './ActionFab';
 
 // Paper's tooltip timings.
 const LONG_PRESS_MS = 500;
@@ -16,8 +16,7 @@ const GAP = 8;
  * behind. Here, as on Android, a touch shows the tooltip only on long press,
  * which runs no action; a mouse still shows it on hover.
  */
-export function ActionButton({ icon, tooltip, onPress }: ActionBarButton) {
-  const { colors } = useTheme();
+export function ActionButton(button: ActionBarButton) {
   const anchor = useRef<View>(null);
   const tip = useTooltipVisibility();
 
@@ -40,17 +39,13 @@ export function ActionButton({ icon, tooltip, onPress }: ActionBarButton) {
       onPointerUp={onTouchReleased}
       onPointerCancel={onTouchReleased}
     >
-      <FAB
-        icon={icon}
-        color={colors.onPrimary}
-        style={{ backgroundColor: colors.primary }}
-        accessibilityLabel={tooltip}
-        onPress={onPress}
+      <ActionFab
+        {...button}
         // A press held this long shows the tooltip instead of pressing.
         onLongPress={() => tip.showAfter(0)}
         delayLongPress={LONG_PRESS_MS}
       />
-      {tip.visible && <TooltipBubble title={tooltip} anchor={anchor} />}
+      {tip.visible && <TooltipBubble title={button.tooltip} anchor={anchor} />}
     </View>
   );
 }
