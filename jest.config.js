@@ -21,7 +21,21 @@ module.exports = {
       displayName: 'unit',
       preset: 'jest-expo',
       setupFilesAfterEnv: ['<rootDir>/test/jest.setup.ts'],
-      testPathIgnorePatterns: ['/node_modules/', '/dist/', '/test/android/', '/e2e/', '\\.browser\\.test\\.ts$'],
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '/dist/',
+        '/test/android/',
+        '/e2e/',
+        '\\.browser\\.test\\.ts$',
+        '\\.shipped\\.test\\.tsx$',
+      ],
+    },
+    {
+      // The screen as the Android release bundle renders it.
+      displayName: 'shipped',
+      preset: 'jest-expo/android',
+      setupFilesAfterEnv: ['<rootDir>/test/jest.setup.ts'],
+      testMatch: ['<rootDir>/src/**/*.shipped.test.tsx'],
     },
     {
       // The app's page scripts in a real Chromium.

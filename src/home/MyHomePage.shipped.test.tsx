@@ -1,0 +1,44 @@
+/**
+ * The screen's host tree as the Android release bundle renders it: every
+ * view and every prop of the screen, the open search dialog and a shown
+ * tooltip. The bundle's size cuts (per-component imports, module swaps, the
+ * app's own icon set) must leave all three exactly as recorded.
+ */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { completeStartUp } from '../../test/startUp';
+import { MyApp } from '../shell/MyApp';
+
+const SHOP_HOME = 'https://shop.example/';
+
+// Paper animates the dialog and the tooltip on timers: run them out after each step.
+const settle = () => act(() => jest.runOnlyPendingTimers());
+
+describe('the screen as the release bundle renders it', () => {
+  test('the screen with the first page shown', async () => {
+    render(<MyApp />);
+    await completeStartUp(SHOP_HOME);
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+    expect(screen.toJSON()).toMatchSnapshot();
+  });
+
+  describe('on fake timers', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    test('the open search dialog', () => {
+    render(<MyApp />);
+    fireEvent.press(screen.getByLabelText('Search'));
+    settle();
+    expect(screen.toJSON()).toMatchSnapshot();
+  });
+
+    test("the Register button's tooltip, shown by a long press", () => {
+    render(<MyApp />);
+    fireEvent(screen.getByLabelText('Register'), 'longPress');
+    settle();
+    expect(screen.getByText('Register')).toBeOnTheScreen();
+    expect(screen.toJSON()).toMatchSnapshot();
+    });
+  });
+});
