@@ -1,6 +1,6 @@
 /**
- * Exports a project folder for Android the way a release build bundles it and
- * reads what the export holds: the Hermes bundle and the assets beside it.
+ * Exports a project folder for Android and reads what the export holds: the
+ * Hermes bundle and the assets beside it.
  */
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -27,13 +27,24 @@ interface AssetMapEntry {
   fileHashes: string[];
 }
 
-export async function exportAndroid(projectDir: string): Promise<AndroidExport> {
+export interface ExportOptions {
+  /**
+   * `--source-maps`: Hermes moves the line and column debug info into a map
+   * beside the bundle, as a release APK's build does (`-output-source-map`),
+   * so the bundle holds what the APK ships. Without it the bundle keeps that
+   * debug info in.
+   */
+  sourceMaps: boolean;
+}
+
+export async function exportAndroid(projectDir: string, { sourceMaps }: ExportOptions): Promise<AndroidExport> {
   const out = mkdtempSync(join(tmpdir(), 'velmora-bench-export-'));
   // A Metro cache of its own (Metro keeps it under TMPDIR), so no other build
   // on this machine can hand this one modules of another tree; --clear as well.
   const metroTmp = mkdtempSync(join(tmpdir(), 'velmora-bench-metro-'));
   try {
-    await expo(['export', '--platform', 'android', '--clear', '--dump-assetmap', '--output-dir', out], {
+    const args = ['export', '--platform', 'android', '--clear', '--dump-assetmap', '--output-dir', out];
+    await expo(sourceMaps ? [...args, '--source-maps'] : args, {
       cwd: projectDir,
       env: { TMPDIR: metroTmp },
     });
@@ -45,7 +56,6 @@ export async function exportAndroid(projectDir: string): Promise<AndroidExport> 
 }
 
 function readExport(out: string): AndroidExport {
-
   const { fileMetadata } = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8'));
   const android: { bundle: string; assets: { path: string; ext: string }[] } = fileMetadata.android;
   const assetMap: Record<string, AssetMapEntry> = JSON.parse(readFileSync(join(out, 'assetmap.json'), 'utf8'));

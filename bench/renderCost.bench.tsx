@@ -6,7 +6,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import { MyApp } from '../src/shell/MyApp';
 import { fakeWebView } from '../test/fakeWebView';
-import { goalLine, writePartReport } from './report';
+import { writePartReport } from './report';
 
 const CYCLES = 100;
 const HOME = 'https://shop.example';
@@ -55,8 +55,10 @@ test('render cost of page starts and finishes', () => {
     lines: [
       `site view renders  ${siteViewRenders}`,
       `screen renders     ${rendersAtStart} at start, then ${rendersAfterStart} for ${loadingChanges} changes of _isLoading (${perChange.toFixed(2)} per change)`,
-      goalLine('site view renders once', siteViewRenders === 1, `${siteViewRenders} (must be 1)`),
-      goalLine('one screen render per change of _isLoading', perChange === 1, `${perChange.toFixed(2)} (expected 1)`),
+    ],
+    goals: [
+      { what: 'site view renders once', met: siteViewRenders === 1, detail: `${siteViewRenders} (must be 1)` },
+      { what: 'one screen render per change of _isLoading', met: perChange === 1, detail: `${perChange.toFixed(2)} (expected 1)` },
     ],
     figures: { cycles: CYCLES, siteViewRenders, screenRendersAtStart: rendersAtStart, screenRendersAfterStart: rendersAfterStart, loadingChanges },
   });

@@ -6,9 +6,18 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+/** One goal of a part: the runner prints it and fails the bench when it is not met. */
+export interface Goal {
+  what: string;
+  met: boolean;
+  /** The figure against its limit, e.g. "1.183 (at most 1.20)". */
+  detail: string;
+}
+
 export interface PartReport {
   title: string;
   lines: string[];
+  goals: Goal[];
   /** The raw figures, for anyone who wants to compare runs by script. */
   figures: Record<string, number | string | boolean | null>;
 }
@@ -34,9 +43,4 @@ export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-/** A goal line: the figure, the limit and whether it is met. */
-export function goalLine(what: string, met: boolean, detail: string): string {
-  return `goal ${met ? 'met    ' : 'NOT met'}  ${what}: ${detail}`;
 }

@@ -38,6 +38,7 @@ const jest = spawnSync(
 );
 
 let missing = 0;
+const missed = [];
 const out = ['', `Velmora bench (${new Date().toISOString()})`];
 for (const part of PARTS) {
   const file = join(results, `${part}.json`);
@@ -47,9 +48,17 @@ for (const part of PARTS) {
     out.push(`${part}: no figures (the part did not run or failed; see jest's output above)`);
     continue;
   }
-  const { title, lines } = JSON.parse(readFileSync(file, 'utf8'));
+  const { title, lines, goals } = JSON.parse(readFileSync(file, 'utf8'));
   out.push(title, ...lines.map((line) => `  ${line}`));
+  for (const { what, met, detail } of goals) {
+    out.push(`  goal ${met ? 'met    ' : 'NOT met'}  ${what}: ${detail}`);
+    if (!met) missed.push(`${what}: ${detail}`);
+  }
 }
+out.push('');
+if (missed.length > 0) out.push(`${missed.length} goal(s) NOT met:`, ...missed.map((goal) => `  ${goal}`));
+else if (missing === 0 && jest.status === 0) out.push('Every goal met.');
 process.stdout.write(`${out.join('\n')}\n`);
 rmSync(results, { recursive: true, force: true });
-process.exit(jest.status !== 0 ? (jest.status ?? 1) : missing > 0 ? 1 : 0);
+// A missed goal fails the bench as a failed part does.
+process.exit(jest.status !== 0 ? (jest.status ?? 1) : missing > 0 || missed.length > 0 ? 1 : 0);

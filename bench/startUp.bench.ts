@@ -9,7 +9,7 @@ import { startPreview, type RunningPreview } from '../test/tooling/previewServer
 import { launchChromium, PHONE } from '../test/tooling/chromium';
 import { WEB_BASE_PATH } from '../test/tooling/expoCli';
 import { freeLoopbackPort } from '../test/tooling/freeLoopbackPort';
-import { goalLine, median, writePartReport } from './report';
+import { median, writePartReport } from './report';
 import { buildWebFor, type WebBuild } from './webBuild';
 
 const DEFAULT_RUNS = 10;
@@ -160,7 +160,9 @@ test('start-up in the browser preview: app against the shop page alone', async (
         // A figure, not a goal: the preview is a review tool; the phone's start-up is the one that matters.
         `ratio of medians ${ratio.toFixed(3)}`,
         ...(otherPages.length > 0 ? [`note: the app's first page was not ${shopPage} but ${otherPages.join(', ')}`] : []),
-        goalLine('site view created in the first render', firstRenderRuns === runs, `${firstRenderRuns} of ${runs} runs`),
+      ],
+      goals: [
+        { what: 'site view created in the first render', met: firstRenderRuns === runs, detail: `${firstRenderRuns} of ${runs} runs` },
       ],
       figures: {
         runs,
