@@ -2,6 +2,9 @@
  * Where Paper's per-component import plugin sends each name. Paper's own table
  * leaves out the themes it re-exports with `export *`, so an import of
  * MD3LightTheme alone would still load the whole package index: add them.
+ * Its FAB is the folder's index, which attaches FAB.Group and with it a Card
+ * and the parts of one: the app draws single buttons, so FAB is the button's
+ * own module, and FAB.Group is not there (babel.paperImports.test.ts).
  */
 const paper = require('react-native-paper/lib/mappings.json');
 
@@ -16,6 +19,7 @@ module.exports = {
   ...paper,
   mappings: {
     ...paper.mappings,
+    FAB: { path: 'lib/module/components/FAB/FAB', name: 'default' },
     ...Object.fromEntries(
       Object.entries(themes).map(([name, file]) => [name, { path: `lib/module/styles/themes/${file}`, name }]),
     ),

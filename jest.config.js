@@ -4,6 +4,15 @@
  * @type {import('jest').Config}
  */
 
+/** The Babel transform jest-expo's Android preset sets up, to run with other options. */
+const androidBabel = (() => {
+  const { transform } = require('jest-expo/android/jest-preset');
+  const [pattern, [transformer, options]] = Object.entries(transform).find(
+    ([, entry]) => Array.isArray(entry) && entry[0].includes('babel-jest'),
+  );
+  return { pattern, transformer, options };
+})();
+
 /** Tests that drive Chromium, the Expo CLI or a server from Node. */
 const nodeProject = (displayName, timeoutMs) => ({
   displayName,
@@ -31,9 +40,13 @@ module.exports = {
       ],
     },
     {
-      // The screen as the Android release bundle renders it.
+      // The screen as the Android release bundle renders it: Babel's
+      // production plugins (Paper's per-component imports) and Metro's
+      // module swaps.
       displayName: 'shipped',
       preset: 'jest-expo/android',
+      transform: { [androidBabel.pattern]: [androidBabel.transformer, { ...androidBabel.options, envName: 'production' }] },
+      resolver: '<rootDir>/test/shippedResolver.js',
       setupFilesAfterEnv: ['<rootDir>/test/jest.setup.ts'],
       testMatch: ['<rootDir>/src/**/*.shipped.test.tsx'],
     },

@@ -2,6 +2,8 @@
 const { loadModuleSync } = require('@expo/require-utils');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { standInForFile, standInForRequest } = require('./bundleSwaps');
+
 // The same check app.config.ts runs, through the same loader.
 const { SITE_BASE_URL_SETTING, siteBaseUrlFromEnvironment } = loadModuleSync(
   require.resolve('./src/site/baseUrl.ts'),
@@ -16,20 +18,14 @@ const config = getDefaultConfig(__dirname);
 // or without --clear.
 config.cacheVersion = `${config.cacheVersion}+${SITE_BASE_URL_SETTING}=${siteBaseUrlFromEnvironment(process.env)}`;
 
-// Paper draws its built-in icons with MaterialCommunityIcons, whose font is
-// 1.3 MB. The app passes every icon itself through MaterialIcons, so point
-// Paper's import there and ship that one font only.
-const communityIcons = new Set([
-  '@expo/vector-icons/MaterialCommunityIcons',
-  'react-native-vector-icons/MaterialCommunityIcons',
-  '@react-native-vector-icons/material-design-icons',
-]);
-
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  context.resolveRequest(
-    context,
-    communityIcons.has(moduleName) ? '@expo/vector-icons/MaterialIcons' : moduleName,
-    platform,
-  );
+// The bundle's stand-ins for library modules (see bundleSwaps.js): by the
+// name an import asks for, or by the file it resolves to.
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const byName = standInForRequest(moduleName);
+  if (byName) return { type: 'sourceFile', filePath: byName };
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  const byFile = resolution.type === 'sourceFile' ? standInForFile(resolution.filePath) : undefined;
+  return byFile ? { type: 'sourceFile', filePath: byFile } : resolution;
+};
 
 module.exports = config;

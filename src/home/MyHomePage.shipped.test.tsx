@@ -14,6 +14,21 @@ const SHOP_HOME = 'https://shop.example/';
 // Paper animates the dialog and the tooltip on timers: run them out after each step.
 const settle = () => act(() => jest.runOnlyPendingTimers());
 
+describe('the cuts are in force here as in the bundle', () => {
+  test("the stand-ins take the place of Paper's modules", () => {
+    const same = (request: string, standIn: string) => expect(jest.requireActual(request)).toBe(jest.requireActual(standIn));
+    same('color', '../paperStandIns/color');
+    same('react-native-paper/lib/module/styles/themes/v2/colors', '../paperStandIns/md2Colors');
+    same('@expo/vector-icons/MaterialCommunityIcons', '../shell/materialIcons');
+  });
+
+  test("the screen renders without Paper's package index: FAB is the button alone", () => {
+    render(<MyApp />);
+    // The FAB folder's index would have attached FAB.Group to the button.
+    expect(jest.requireActual('react-native-paper/lib/module/components/FAB/FAB').default.Group).toBeUndefined();
+  });
+});
+
 describe('the screen as the release bundle renders it', () => {
   test('the screen with the first page shown', async () => {
     render(<MyApp />);

@@ -1,13 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { StatusBar } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { MyHomePage } from '../home/MyHomePage';
+import MaterialIcons, { type MaterialIconName } from './materialIcons';
 import { velmoraTheme } from './theme';
-
-type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
 // Every icon in the app is a Material Design icon by its Google name.
 const paperSettings: ComponentProps<typeof PaperProvider>['settings'] = {
