@@ -41,7 +41,8 @@ describe('Android bundle', () => {
   let out: string;
   beforeAll(async () => {
     out = mkdtempSync(join(tmpdir(), 'velmora-export-'));
-    await expo(['export', '--platform', 'android', '--clear', '--output-dir', out]);
+    // As a release build bundles: the debug info goes to a source map, which names every module.
+    await expo(['export', '--platform', 'android', '--clear', '--source-maps', '--output-dir', out]);
   });
   afterAll(() => rmSync(out, { recursive: true, force: true }));
 
@@ -55,6 +56,28 @@ describe('Android bundle', () => {
       'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
     );
     expect(sha256(join(out, assets[0].path))).toBe(sha256(materialIcons));
+  });
+
+  test("carries the app's stand-ins and Paper's FAB button, not what they replace, nor Paper's package index", () => {
+    const { fileMetadata } = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8'));
+    const { sources }: { sources: string[] } = JSON.parse(readFileSync(join(out, `${fileMetadata.android.bundle}.map`), 'utf8'));
+    expect(sources).toEqual(
+      expect.arrayContaining([
+        '/src/shell/materialIcons.ts',
+        '/src/paperStandIns/md2Colors.ts',
+        '/src/paperStandIns/color.ts',
+        '/node_modules/react-native-paper/lib/module/components/FAB/FAB.js',
+      ]),
+    );
+    const replaced = [
+      /\/react-native-paper\/(lib\/\w+|src)\/index\.\w+$/,
+      /\/react-native-paper\/.*\/themes\/v2\/colors\.\w+$/,
+      /\/react-native-paper\/.*\/FAB\/(index|FABGroup)\.\w+$/,
+      /\/node_modules\/(color|color-convert)\//,
+      // The full set, whose glyph map (a JSON module, which the map does not name) covers every icon.
+      /\/@expo\/vector-icons\/(build\/)?MaterialIcons\.js$/,
+    ];
+    expect(sources.filter((source) => replaced.some((pattern) => pattern.test(source)))).toEqual([]);
   });
 });
 
