@@ -7,13 +7,13 @@ import type * as LightTheme from './plugins/withLightTheme';
 import type * as NoDataTransfer from './plugins/withNoDataTransfer';
 import type * as PlainStartingWindow from './plugins/withPlainStartingWindow';
 import type * as Green from './src/shell/velmoraGreen';
-import type * as BaseUrl from './src/site/baseUrl';
+import type * as BaseUrlSetting from './src/site/baseUrlSetting';
 
 // The config loader transpiles only this file; the app's own TypeScript
 // modules (the address validation, the green, the plugins) are loaded
 // through the same loader, so the app and its build share one copy of each.
-const { siteBaseUrlFromEnvironment }: typeof BaseUrl = loadModuleSync(
-  require.resolve('./src/site/baseUrl.ts'),
+const { siteBaseUrlForBuild }: typeof BaseUrlSetting = loadModuleSync(
+  require.resolve('./src/site/baseUrlSetting.ts'),
 );
 const { velmoraGreen }: typeof Green = loadModuleSync(require.resolve('./src/shell/velmoraGreen.ts'));
 const { withLeftToRightOnly }: typeof LeftToRightOnly = loadModuleSync(
@@ -27,9 +27,9 @@ const { withPlainStartingWindow }: typeof PlainStartingWindow = loadModuleSync(
   require.resolve('./plugins/withPlainStartingWindow.ts'),
 );
 
-// Read once per build; a bad value throws here and stops `expo start`,
-// `expo export` and native builds with a message naming the setting.
-const siteBaseUrl = siteBaseUrlFromEnvironment(process.env);
+// Read whenever the config is: a refused value, or none in a release, stops
+// `expo start`, `expo export`, EAS and Gradle builds here with what to change.
+const siteBaseUrl = siteBaseUrlForBuild(process.env);
 
 const config: ExpoConfig = {
   name: 'Velmora Parlour Products',
