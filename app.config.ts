@@ -43,7 +43,7 @@ const config: ExpoConfig = {
   icon: './assets/icon.png',
   android: {
     package: 'com.velmora.storefront',
-    // Raise by one for every upload to Google Play (see README, "Release builds").
+    // Raise by one for every upload to Google Play (see docs/android-release.md, "Versions").
     versionCode: 1,
     // No copy of the app's data, with the web view's login cookies, in a
     // cloud backup; device-to-device transfer is stopped by withNoDataTransfer.
@@ -76,7 +76,7 @@ const config: ExpoConfig = {
   plugins: [
     'expo-system-ui',
     // Phones on 64-bit ARM only. `expo run:android` builds a debug build for
-    // the connected device's ABI whatever this says (see README).
+    // the connected device's ABI whatever this says (see docs/android-release.md).
     ['expo-build-properties', { android: { buildArchs: ['arm64-v8a'] } }],
     // English (United States) only, laid out left to right on every phone.
     [
