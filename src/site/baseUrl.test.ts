@@ -1,5 +1,5 @@
 import { parseSiteBaseUrl, redactUserInfo } from './baseUrl';
-import { siteAddressesFor } from './siteAddresses';
+import { siteAddressesFor, storedOrigin } from './siteAddresses';
 
 /** The refusal's message for a value, or a note that there was none. */
 function refusalOf(value: string): string {
@@ -133,6 +133,13 @@ describe('site base address', () => {
       expect(redactUserInfo('https://shop.example/a?b#c')).toBe('https://shop.example/a?b#c');
     });
   });
+
+  test.each([undefined, '', 'shop.example', 'https://shop.example/store', 'https://shop.example?q', 'https://u@shop.example', 'ftp://shop.example'])(
+    'the app at start takes only an origin from its config, not %j',
+    (stored) => {
+      expect(() => storedOrigin(stored)).toThrow('The app config holds no shop address');
+    },
+  );
 
   test('the fixed pages hang off the base address', () => {
     expect(siteAddressesFor('https://shop.example/')).toMatchObject({
