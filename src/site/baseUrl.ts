@@ -1,8 +1,9 @@
 /**
  * The shop's base address, `siteBaseUrl`, is fixed per build. It is checked
- * once, when the app config is read, so a bad value stops the build instead
- * of shipping an app that opens the wrong place; the app checks it again at
- * start. Every refusal says what to change, and never repeats user info.
+ * here whenever the app config is read, so a bad value stops the build
+ * instead of shipping an app that opens the wrong place; the app takes the
+ * canonical origin this returns. Every refusal says what to change, and
+ * never repeats user info.
  */
 
 export const SITE_BASE_URL_SETTING = 'SITE_BASE_URL';
