@@ -4,10 +4,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const { standInForFile, standInForRequest } = require('./bundleSwaps');
 
-// The same check app.config.ts runs, through the same loader.
-const { SITE_BASE_URL_SETTING, siteBaseUrlFromEnvironment } = loadModuleSync(
-  require.resolve('./src/site/baseUrl.ts'),
-);
+// The same check app.config.ts runs, through the same loader. Metro's read is
+// the one that says, once, when a development run falls back to the example shop.
+const { siteBaseUrlForBuild } = loadModuleSync(require.resolve('./src/site/baseUrlSetting.ts'));
 
 const config = getDefaultConfig(__dirname);
 
@@ -16,7 +15,7 @@ const config = getDefaultConfig(__dirname);
 // served again to a build for another. Metro mixes cacheVersion into every
 // transform's cache key, so each address gets cache entries of its own, with
 // or without --clear.
-config.cacheVersion = `${config.cacheVersion}+${SITE_BASE_URL_SETTING}=${siteBaseUrlFromEnvironment(process.env)}`;
+config.cacheVersion = `${config.cacheVersion}+SITE_BASE_URL=${siteBaseUrlForBuild(process.env, { noteDefault: true })}`;
 
 // The bundle's stand-ins for library modules (see bundleSwaps.js): by the
 // name an import asks for, or by the file it resolves to.

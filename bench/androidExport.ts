@@ -46,7 +46,7 @@ export async function exportAndroid(projectDir: string, { sourceMaps }: ExportOp
     const args = ['export', '--platform', 'android', '--clear', '--dump-assetmap', '--output-dir', out];
     await expo(sourceMaps ? [...args, '--source-maps'] : args, {
       cwd: projectDir,
-      env: { TMPDIR: metroTmp },
+      env: { TMPDIR: metroTmp, SITE_BASE_URL: 'https://shop.example' },
     });
     return readExport(out);
   } finally {

@@ -41,8 +41,11 @@ describe('Android bundle', () => {
   let out: string;
   beforeAll(async () => {
     out = mkdtempSync(join(tmpdir(), 'velmora-export-'));
-    // As a release build bundles: the debug info goes to a source map, which names every module.
-    await expo(['export', '--platform', 'android', '--clear', '--source-maps', '--output-dir', out]);
+    // A release bundle: it takes the shop's address or does not start. Its
+    // debug info goes to a source map, as a release build's does, which names every module.
+    await expo(['export', '--platform', 'android', '--clear', '--source-maps', '--output-dir', out], {
+      env: { SITE_BASE_URL: 'https://shop.example' },
+    });
   });
   afterAll(() => rmSync(out, { recursive: true, force: true }));
 
