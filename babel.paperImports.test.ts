@@ -17,16 +17,19 @@ function appSources(): { path: string; source: string }[] {
     .map((path) => ({ path, source: readFileSync(join(__dirname, 'src', path), 'utf8') }));
 }
 
-/** The values (not types) each app module imports from Paper's package. */
+/** The values (not types) each app module imports from Paper's package, all by name. */
 function paperNamesImported(): string[] {
-  return appSources().flatMap(({ source }) =>
-    [...source.matchAll(/import\s+\{([^}]*)\}\s+from\s+'react-native-paper'/g)].flatMap(([, names]) =>
+  return appSources().flatMap(({ path, source }) => {
+    const imports = [...source.matchAll(/import\s+(type\s+)?\{([^}]*)\}\s+from\s+'react-native-paper'/g)];
+    // A default or namespace import would take the whole index, which no mapping can split.
+    expect({ path, imports: imports.length }).toEqual({ path, imports: source.split("from 'react-native-paper'").length - 1 });
+    return imports.filter(([, typeOnly]) => !typeOnly).flatMap(([, , names]) =>
       names
         .split(',')
         .map((name) => name.trim())
         .filter((name) => name !== '' && !name.startsWith('type ')),
-    ),
-  );
+    );
+  });
 }
 
 test("every name the app imports from Paper has a module of its own, which Paper's package holds", () => {

@@ -39,6 +39,4 @@ module.exports = {
   /** The stand-in for an import that resolved to this file, if any. */
   standInForFile: (file) =>
     packageFiles.some((packageFile) => file.endsWith(packageFile)) ? byFile.get(realpathSync(file)) : undefined,
-  byRequest,
-  byFile,
 };

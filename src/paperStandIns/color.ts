@@ -6,7 +6,7 @@
  * (relative lighten/darken and fade, Sass's weighted mix, YIQ lightness) and
  * round the way its `string()` and `hex()` do, so every colour Paper works out
  * comes out as the same string. The bundle takes this module in place of
- * `color` (bundleSwaps.js); colorStandIn.test.ts holds it to every call
+ * `color` (bundleSwaps.js); color.test.ts holds it to every call
  * Paper makes against the real package.
  *
  * Only RGB is kept: Paper ends every chain that leaves RGB (lighten, darken)
