@@ -83,7 +83,7 @@ describe.each(Object.entries(CHAINS))('color(x)%s', (_name, chain) => {
       fc.property(input, ratio, input, (value, amount, other) => {
         expect(chain(color, value, amount, other)).toEqual(chain(realColor, value, amount, other));
       }),
-      { numRuns: 400 },
+      { numRuns: 1000 },
     );
   });
 });

@@ -9,8 +9,9 @@
  * `color` (bundleSwaps.js); color.test.ts holds it to every call
  * Paper makes against the real package.
  *
- * Only RGB is kept: Paper ends every chain that leaves RGB (lighten, darken)
- * with `rgb()` or a test of lightness, so converting back at once is exact.
+ * RGB is kept, and the HSL a colour was given as: Paper ends every chain that
+ * leaves RGB (lighten, darken) with `rgb()` or a test of lightness, so
+ * converting back at once is exact.
  */
 import colorString from 'color-string';
 
@@ -65,8 +66,10 @@ function hwbToRgb([hue, white, black]: Rgb): Rgb {
   let b = black / 100;
   if (w + b > 1) [w, b] = [w / (w + b), b / (w + b)];
   const full = 1 - b;
-  const sector = Math.floor((6 * hue) / 360);
-  let fraction = (6 * hue) / 360 - sector;
+  // 6 × (hue / 360), in that order: the fraction must round as `color`'s does.
+  const turn = hue / 360;
+  const sector = Math.floor(6 * turn);
+  let fraction = 6 * turn - sector;
   if (sector % 2 === 1) fraction = 1 - fraction;
   const between = w + fraction * (full - w);
   // Round the hue circle, which channel is full, which in between and which at the white.
@@ -81,9 +84,15 @@ function hwbToRgb([hue, white, black]: Rgb): Rgb {
   return sectors[sector % 6].map((value) => value * 255) as Rgb;
 }
 
-function parse(input: ColorInput): { rgb: Rgb; alpha: number } {
+interface Parsed {
+  rgb: Rgb;
+  alpha: number;
+  hsl?: Rgb;
+}
+
+function parse(input: ColorInput): Parsed {
   if (input === null || input === undefined) return { rgb: [0, 0, 0], alpha: 1 };
-  if (input instanceof Color) return { rgb: input.channels, alpha: input.valpha };
+  if (input instanceof Color) return { rgb: input.channels, alpha: input.valpha, hsl: input.givenHsl };
   if (typeof input === 'number') {
     const value = input & 0xffffff;
     return { rgb: [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff], alpha: 1 };
@@ -92,25 +101,32 @@ function parse(input: ColorInput): { rgb: Rgb; alpha: number } {
   if (parsed === null) throw new Error(`Unable to parse color from string: ${input}`);
   const [first, second, third, alpha] = parsed.value;
   const channels: Rgb = [first, second, third];
-  const rgb = parsed.model === 'hsl' ? hslToRgb(channels) : parsed.model === 'hwb' ? hwbToRgb(channels) : channels;
-  return { rgb, alpha: typeof alpha === 'number' ? alpha : 1 };
+  const given = typeof alpha === 'number' ? alpha : 1;
+  if (parsed.model === 'hsl') return { rgb: hslToRgb(channels), alpha: given, hsl: channels };
+  return { rgb: parsed.model === 'hwb' ? hwbToRgb(channels) : channels, alpha: given };
 }
 
 export class Color {
   readonly channels: Rgb;
   readonly valpha: number;
+  /**
+   * The HSL of a colour given as hsl(), kept until rgb(): `color` lightens
+   * that, and white or black in RGB has lost the saturation it holds.
+   */
+  readonly givenHsl?: Rgb;
 
   /** Channels held to 0...255 and alpha to 0...1, as `color` holds every colour it makes. */
-  constructor(rgb: Rgb, alpha: number) {
+  constructor(rgb: Rgb, alpha: number, givenHsl?: Rgb) {
     this.channels = rgb.map((value) => clamp(value, 255)) as Rgb;
     this.valpha = clamp(alpha, 1);
+    this.givenHsl = givenHsl;
   }
 
   /** The alpha, or a copy with the alpha set (clamped to 0...1). */
   alpha(): number;
   alpha(value: number): Color;
   alpha(value?: number): number | Color {
-    return value === undefined ? this.valpha : new Color(this.channels, value);
+    return value === undefined ? this.valpha : new Color(this.channels, value, this.givenHsl);
   }
 
   /** Alpha reduced by a fraction of itself. */
@@ -166,7 +182,7 @@ export class Color {
   }
 
   private withLightness(change: (lightness: number) => number): Color {
-    const [hue, saturation, lightness] = rgbToHsl(this.channels);
+    const [hue, saturation, lightness] = this.givenHsl ?? rgbToHsl(this.channels);
     // HSL's own limits apply before the change, not after it.
     const hsl: Rgb = [((hue % 360) + 360) % 360, clamp(saturation, 100), change(clamp(lightness, 100))];
     return new Color(hslToRgb(hsl), this.valpha);
@@ -175,6 +191,6 @@ export class Color {
 
 /** `color(x)` as Paper calls it: a string, a number, another colour, or nothing for black. */
 export default function color(input?: ColorInput): Color {
-  const { rgb, alpha } = parse(input);
-  return new Color(rgb, alpha);
+  const { rgb, alpha, hsl } = parse(input);
+  return new Color(rgb, alpha, hsl);
 }
