@@ -4,10 +4,14 @@
  * @type {import('jest').Config}
  */
 
+// The `@/` import alias of tsconfig.json, which Metro reads by itself.
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/$1' };
+
 /** Tests that drive Chromium, the Expo CLI or a server from Node. */
 const nodeProject = (displayName, timeoutMs) => ({
   displayName,
   testEnvironment: 'node',
+  moduleNameMapper,
   transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
   // A test timeout is a global option only; each project sets its own from here.
   globals: { testTimeoutMs: timeoutMs },
@@ -20,6 +24,7 @@ module.exports = {
       // Components and logic, with the web view replaced by a recording double.
       displayName: 'unit',
       preset: 'jest-expo',
+      moduleNameMapper,
       setupFilesAfterEnv: ['<rootDir>/test/jest.setup.ts'],
       testPathIgnorePatterns: ['/node_modules/', '/dist/', '/test/android/', '/e2e/', '\\.browser\\.test\\.ts$'],
     },

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ActionButton } from './ActionButton';
-import type { ActionBarButton } from './ActionFab';
+import type { ActionBarButton } from './actionBarButton';
 
 const GREY_200 = '#EEEEEE';
 const VERTICAL_PADDING = 10;

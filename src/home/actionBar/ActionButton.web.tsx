@@ -2,7 +2,8 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutRectangle, type PointerEvent } from 'react-native';
 import { Portal, Text, useTheme } from 'react-native-paper';
 
-import { ActionFab, type ActionBarButton } from './ActionFab';
+import type { ActionBarButton } from './actionBarButton';
+import { ActionFab } from './ActionFab';
 
 // Paper's tooltip timings.
 const LONG_PRESS_MS = 500;

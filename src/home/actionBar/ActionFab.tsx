@@ -1,13 +1,7 @@
 import type { ComponentProps } from 'react';
 import { FAB, useTheme } from 'react-native-paper';
 
-export interface ActionBarButton {
-  /** A MaterialIcons name. */
-  icon: string;
-  /** Shown on long press and read by screen readers. */
-  tooltip: string;
-  onPress: () => void;
-}
+import type { ActionBarButton } from './actionBarButton';
 
 type ActionFabProps = ActionBarButton & Omit<ComponentProps<typeof FAB>, 'icon' | 'color' | 'style' | 'accessibilityLabel'>;
 

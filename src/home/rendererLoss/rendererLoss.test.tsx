@@ -5,7 +5,7 @@ import { fakeWebView, type NativeCommand } from '../../../test/fakeWebView';
 import { completeStartUp, settle } from '../../../test/startUp';
 import { MyApp } from '../../shell/MyApp';
 import { RENDERER_CRASH_MENU_ITEM } from './rendererCrashMenuItem';
-import { LOSS_WINDOW_MS } from './siteViewReplacements';
+import { LOSS_WINDOW_MS } from './replacementPolicy';
 
 const HOME = 'https://shop.example';
 const indicatorShown = () => screen.queryByTestId('loading-indicator') !== null;
@@ -93,7 +93,7 @@ describe('a lost renderer', () => {
 
     fakeWebView.loadStart(HOME);
     await settle();
-    expect(fakeWebView.commands.map((c) => c.command)).toEqual(['clearCache', 'deleteAllWebStorage', 'reload', 'injectJavaScript']);
+    expect(fakeWebView.commands.map((c) => c.command)).toEqual(['clearCache', 'deleteAllWebStorage', 'reload', 'evaluateScript']);
     // All but the engine-wide storage deletion went to the new view.
     expect(fakeWebView.commandsTo(fakeWebView.host)).toHaveLength(3);
     visit(HOME);
@@ -215,5 +215,62 @@ describe('the developer menu', () => {
     expect(title).toBe(RENDERER_CRASH_MENU_ITEM);
     crash();
     expect(fakeWebView.commands).toEqual([{ command: 'loadUrl', url: 'chrome://crash' }]);
+  });
+});
+
+describe('what a lost view leaves behind', () => {
+  test.each([
+    ['pushState', `${HOME}/products/7`],
+    ['a hash change', `${HOME}/products#reviews`],
+  ])('a same-document navigation (%s) is the page the new view reopens', async (_, shown) => {
+    render(<MyApp />);
+    await completeStartUp(HOME);
+    visit(`${HOME}/products`);
+    // Android reports it as a load start that is no longer loading.
+    fakeWebView.loadStart(shown, false);
+    fakeWebView.renderProcessGone(false);
+    expect(openedAt()).toEqual({ uri: shown });
+  });
+
+  /** A promise the test settles, to hold the engine's storage deletion back. */
+  function heldDeletion() {
+    let resolve!: () => void;
+    const promise = new Promise<void>((res) => (resolve = res));
+    const { fakeWebViewEngine } = jest.requireActual('../../../test/fakeWebView');
+    jest.spyOn(fakeWebViewEngine, 'deleteAllWebStorage').mockReturnValueOnce(promise);
+    return resolve;
+  }
+
+  test.each([
+    ['replaced at once', 0, () => {}],
+    ['left for the shopper, the third loss within a minute', 2, () => press('Home')],
+  ])('a start-up clearing in flight (%s) sends nothing more to the dead view, and runs once on the new one', async (_, lossesBefore, bringNewView) => {
+    render(<MyApp />);
+    for (let loss = 0; loss < lossesBefore; loss++) fakeWebView.renderProcessGone(true);
+    const release = heldDeletion();
+    fakeWebView.loadStart(HOME);
+    await settle();
+    const dead = fakeWebView.host;
+    expect(fakeWebView.commandsTo(dead)).toEqual([{ command: 'clearCache', includeDiskFiles: true }]);
+
+    fakeWebView.renderProcessGone(true);
+    release();
+    await settle();
+    expect(fakeWebView.commandsTo(dead)).toEqual([{ command: 'clearCache', includeDiskFiles: true }]);
+    bringNewView();
+    expect(fakeWebView.host).not.toBe(dead);
+
+    fakeWebView.loadStart(HOME);
+    await settle();
+    visit(HOME);
+    await settle();
+    visit(`${HOME}/next`);
+    await settle();
+    const onNewView = fakeWebView.commandsTo(fakeWebView.host).map((c) => c.command);
+    expect(onNewView.filter((c) => c === 'clearCache')).toHaveLength(1);
+    expect(onNewView.filter((c) => c === 'reload')).toHaveLength(1);
+    expect(jest.requireActual('../../../test/fakeWebView').fakeWebViewEngine.deleteAllWebStorage).toHaveBeenCalledTimes(2);
+    // The clearing that ended with its view is no failure to report.
+    expect(warn.mock.calls.filter(([line]) => String(line).includes('start-up clearing'))).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@ import { memo, useEffect, useLayoutEffect, useRef } from 'react';
 
 import { FramePages } from './frame/framePages';
 import { createFrameWebViewController } from './frame/frameWebViewController';
-import type { SiteViewProps } from './WebViewController';
+import type { SiteViewProps } from './siteViewProps';
 
 /**
  * The shop's site in an `<iframe>`, for the browser build. Same props and the

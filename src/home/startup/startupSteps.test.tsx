@@ -1,10 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeWebView, fakeWebViewEngine, resetFakeWebView, type NativeCommand } from '../../../test/fakeWebView';
+import { evaluateScriptsIn, pageRefusingStorage } from '../../../test/engineInSandbox';
 import { settle } from '../../../test/startUp';
 import { MyApp } from '../../shell/MyApp';
 import { CLEAR_STORAGE_THEN_RELOAD_SCRIPT } from '../siteView/pageScripts/clearStorageThenReloadScript';
+import { reportingThrow } from '../siteView/pageScripts/reportThrowScript';
+import type { WebViewController } from '../siteView/WebViewController';
+import { SiteViewLifecycle } from '../siteViewLifecycle/siteViewLifecycle';
 import { CLEAR_LOCAL_STORAGE_SCRIPT } from './clearWebViewCache';
+import { createStartupSteps } from './startupSteps';
 import { ZOOM_LOCK_SCRIPT } from './zoomLock';
 
 const HOME = 'https://shop.example';
@@ -15,11 +20,16 @@ const isZoomLock = (c: NativeCommand) => 'script' in c && c.script === ZOOM_LOCK
 const zoomLocks = () => fakeWebView.commands.filter(isZoomLock);
 const clearings = () => fakeWebView.commands.filter((c) => c.command === 'clearCache');
 
+// With the app's module the script is evaluated, so the app hears whether it threw.
+const LOCAL_STORAGE_STEP = { command: 'evaluateScript', viewTag: expect.any(Number), script: reportingThrow(CLEAR_LOCAL_STORAGE_SCRIPT) };
+const isLocalStorageStep = (c: NativeCommand) =>
+  'script' in c && (c.script === LOCAL_STORAGE_STEP.script || c.script === CLEAR_LOCAL_STORAGE_SCRIPT);
+
 const CLEARING = [
   { command: 'clearCache', includeDiskFiles: true },
   { command: 'deleteAllWebStorage' },
   { command: 'reload' },
-  { command: 'injectJavaScript', script: CLEAR_LOCAL_STORAGE_SCRIPT },
+  LOCAL_STORAGE_STEP,
 ];
 
 /** A promise the test settles, to hold a native reply back. */
@@ -63,11 +73,7 @@ describe('start-up clearing', () => {
 
     deletion.resolve();
     await settle();
-    expect(fakeWebView.commands).toEqual([
-      { command: 'clearCache', includeDiskFiles: true },
-      { command: 'reload' },
-      { command: 'injectJavaScript', script: CLEAR_LOCAL_STORAGE_SCRIPT },
-    ]);
+    expect(fakeWebView.commands).toEqual([{ command: 'clearCache', includeDiskFiles: true }, { command: 'reload' }, LOCAL_STORAGE_STEP]);
   });
 
   test.each([
@@ -87,7 +93,7 @@ describe('start-up clearing', () => {
     await settle();
     const commands = fakeWebView.commands.map((c) => c.command);
     expect(commands.at(-1)).toBe('reload');
-    expect(commands).not.toContain('injectJavaScript');
+    expect(fakeWebView.commands.filter(isLocalStorageStep)).toEqual([]);
     expect(warn).toHaveBeenCalledWith(
       expect.stringContaining('start-up clearing'),
       expect.objectContaining({ failedParts: [part], message: expect.stringContaining('engine gone') }),
@@ -115,11 +121,10 @@ describe('start-up clearing', () => {
   });
 
   test('a failing localStorage step is logged, and the lock still lands on the reloaded page', async () => {
-    const { Commands } = jest.requireMock('react-native-webview/src/RNCWebViewNativeComponent');
-    const inject = Commands.injectJavaScript;
-    jest.spyOn(Commands, 'injectJavaScript').mockImplementation((host, script) => {
-      if (script === CLEAR_LOCAL_STORAGE_SCRIPT) throw new Error('page gone');
-      inject(host, script);
+    const evaluate = fakeWebViewEngine.evaluateScript;
+    jest.spyOn(fakeWebViewEngine, 'evaluateScript').mockImplementation(async (tag, script) => {
+      if (script === LOCAL_STORAGE_STEP.script) throw new Error('page gone');
+      return evaluate(tag, script);
     });
     render(<MyApp />);
     fakeWebView.loadStart(HOME);
@@ -185,7 +190,7 @@ describe('offline first start', () => {
     await settle();
     expect(clearings()).toHaveLength(1);
     expect(zoomLocks()).toHaveLength(1);
-    expect(fakeWebView.commands.filter((c) => 'script' in c && c.script === CLEAR_LOCAL_STORAGE_SCRIPT)).toHaveLength(1);
+    expect(fakeWebView.commands.filter(isLocalStorageStep)).toHaveLength(1);
     expect(warn).not.toHaveBeenCalled();
   });
 });
@@ -261,6 +266,51 @@ describe('once per run', () => {
 
     expect(clearings()).toHaveLength(1);
     expect(zoomLocks()).toHaveLength(1);
-    expect(fakeWebView.commands.filter((c) => 'script' in c && c.script === CLEAR_LOCAL_STORAGE_SCRIPT)).toHaveLength(1);
+    expect(fakeWebView.commands.filter(isLocalStorageStep)).toHaveLength(1);
+  });
+});
+
+describe('a step the page never answers', () => {
+  const never = () => new Promise<never>(() => {});
+  const pause = (ms: number) => new Promise<'still waiting'>((resolve) => setTimeout(() => resolve('still waiting'), ms));
+  const TIME_LIMIT_MS = 50;
+
+  /** A controller whose every request answers at once, but for the ones `hangs` names. */
+  function controllerHanging(hangs: 'runJavaScript' | 'runJavaScriptReturningResult'): WebViewController {
+    const answered: WebViewController = {
+      loadUrl: async () => {},
+      reload: async () => {},
+      clearCache: async () => {},
+      runJavaScript: async () => {},
+      runJavaScriptReturningResult: async () => '',
+    };
+    return { ...answered, [hangs]: never };
+  }
+
+  test.each([
+    ['the localStorage step', 'runJavaScript', 'start-up clearing'],
+    ['the zoom lock', 'runJavaScriptReturningResult', 'zoom lock'],
+  ] as const)('%s: its time-out is logged, and the lock still goes on the reloaded page', async (_, hangs, logged) => {
+    const lifecycle = new SiteViewLifecycle(HOME);
+    lifecycle.subscribe(createStartupSteps(lifecycle, TIME_LIMIT_MS));
+    lifecycle.notices.onCreated(controllerHanging(hangs));
+    lifecycle.notices.onPageStarted(HOME);
+    lifecycle.notices.onPageStarted(HOME);
+    lifecycle.notices.onPageFinished(HOME);
+    expect(await pause(TIME_LIMIT_MS * 4)).toBe('still waiting');
+    lifecycle.notices.onPageStarted(HOME);
+    lifecycle.notices.onPageFinished(HOME);
+    await pause(TIME_LIMIT_MS * 4);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining(logged), expect.objectContaining({ message: expect.stringContaining('did not answer') }));
+  });
+});
+
+describe('the localStorage step', () => {
+  test('a page that refuses it is logged: the step waits for the script to have run', async () => {
+    evaluateScriptsIn(pageRefusingStorage());
+    render(<MyApp />);
+    fakeWebView.loadStart(HOME);
+    await settle();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('start-up clearing'), expect.objectContaining({ message: expect.stringContaining('SecurityError') }));
   });
 });

@@ -1,4 +1,4 @@
-import type { SiteViewNotices } from '../WebViewController';
+import type { SiteViewNotices } from '../siteViewProps';
 
 type PageNotices = Pick<SiteViewNotices, 'onPageStarted' | 'onPageFinished'>;
 

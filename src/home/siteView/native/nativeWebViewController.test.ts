@@ -1,5 +1,7 @@
 import { FAKE_VIEW_TAG, fakeWebView, fakeWebViewEngine, resetFakeWebView, type NativeCommand } from '../../../../test/fakeWebView';
+import { evaluateScriptsIn, pageRefusingStorage } from '../../../../test/engineInSandbox';
 import { CLEAR_STORAGE_THEN_RELOAD_SCRIPT } from '../pageScripts/clearStorageThenReloadScript';
+import { reportingThrow } from '../pageScripts/reportThrowScript';
 import { CacheClearingError, type WebViewController } from '../WebViewController';
 import { createLoadStartSignal, type LoadStarts } from './loadStarts';
 import { createNativeWebViewController, type NativeWebViewHost } from './nativeWebViewController';
@@ -16,16 +18,22 @@ describe('native web view controller', () => {
     expect(fakeWebView.commands).toEqual([]);
   });
 
-  test('sends each request as a native command', async () => {
-    const controller = createController(() => host);
+  test('sends each request as a native command; a script goes to the engine, which says when it has run', async () => {
+    const controller = createController(() => taggedHost);
     await controller.loadUrl('https://shop.example/login');
     await controller.reload();
     await controller.runJavaScript('1 + 1');
     expect(fakeWebView.commands).toEqual([
       { command: 'loadUrl', url: 'https://shop.example/login' },
       { command: 'reload' },
-      { command: 'injectJavaScript', script: '1 + 1' },
+      { command: 'evaluateScript', viewTag: FAKE_VIEW_TAG, script: reportingThrow('1 + 1') },
     ]);
+  });
+
+  test('without the engine a script is injected', async () => {
+    resetFakeWebView({ engineAbsent: true });
+    await createController(() => taggedHost).runJavaScript('1 + 1');
+    expect(fakeWebView.commands).toEqual([{ command: 'injectJavaScript', script: '1 + 1' }]);
   });
 
   test('a request after the view is gone rejects instead of throwing', async () => {
@@ -89,6 +97,16 @@ describe('native web view controller', () => {
       expect(outcome).toMatchObject({ failedParts: ['reload'], reloadRequested: false, message: expect.stringContaining('view is gone') });
     });
 
+    test('a storage deletion that never answers rejects naming web storage once its time is up; the reload is still requested', async () => {
+      jest.spyOn(fakeWebViewEngine, 'deleteAllWebStorage').mockReturnValue(new Promise<never>(() => {}));
+      const clearing = clear(createController(() => host));
+      const stillWaiting = new Promise((resolve) => setTimeout(() => resolve('still waiting'), 500));
+      const outcome = await Promise.race([clearing, stillWaiting]);
+      expect(outcome).toMatchObject({ outcome: { failedParts: ['web storage'], reloadRequested: true } });
+      expect((outcome as { outcome: Error }).outcome.message).toMatch(/web storage \(.*did not answer within 50 ms\)/);
+      expect(fakeWebView.commands.at(-1)).toEqual({ command: 'reload' });
+    });
+
     describe('without the engine the page clears itself and reloads', () => {
       beforeEach(() => resetFakeWebView({ engineAbsent: true }));
 
@@ -149,5 +167,34 @@ describe('native web view controller', () => {
       expect(fakeWebView.commands).toEqual([{ command: 'injectJavaScript', script: 'x' }]);
     });
   });
-});
 
+  describe('a script without a result', () => {
+    afterEach(() => jest.restoreAllMocks());
+
+    test('with the engine it settles once the page has run it', async () => {
+      const clear = jest.fn();
+      let answer!: () => void;
+      const answered = new Promise<void>((resolve) => (answer = resolve));
+      const evaluate = evaluateScriptsIn({ localStorage: { clear } });
+      const inPage = evaluate.getMockImplementation()!;
+      evaluate.mockImplementation(async (tag: number, script: string) => {
+        await answered;
+        return inPage(tag, script);
+      });
+      let settled = false;
+      const running = createController(() => taggedHost).runJavaScript('localStorage.clear();').finally(() => {
+        settled = true;
+      });
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(settled).toBe(false);
+      answer();
+      await expect(running).resolves.toBeUndefined();
+      expect(clear).toHaveBeenCalledTimes(1);
+    });
+
+    test('a script that throws in the page rejects with what it threw', async () => {
+      evaluateScriptsIn(pageRefusingStorage());
+      await expect(createController(() => taggedHost).runJavaScript('localStorage.clear();')).rejects.toThrow(/SecurityError/);
+    });
+  });
+});
