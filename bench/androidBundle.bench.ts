@@ -5,7 +5,7 @@
 import { copyFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { copyProject, projectRoot } from '../test/tooling/expoCli';
+import { copyProject, projectRoot } from '../tooling/expoCli';
 import { exportAndroid, type AndroidExport } from './androidExport';
 import { formatBytes, formatRatio, goalLine, writePartReport } from './report';
 

@@ -5,10 +5,10 @@
  */
 import type { Browser, BrowserContext } from 'playwright-core';
 
-import { startPreview, type RunningPreview } from '../test/tooling/previewServer';
-import { launchChromium, PHONE } from '../test/tooling/chromium';
-import { WEB_BASE_PATH } from '../test/tooling/expoCli';
-import { freeLoopbackPort } from '../test/tooling/freeLoopbackPort';
+import { startPreview, type RunningPreview } from '../tooling/previewServer';
+import { launchChromium, PHONE } from '../tooling/chromium';
+import { WEB_BASE_PATH } from '../tooling/expoCli';
+import { freeLoopbackPort } from '../tooling/freeLoopbackPort';
 import { goalLine, median, writePartReport } from './report';
 import { buildWebFor, type WebBuild } from './webBuild';
 

@@ -11,7 +11,7 @@ import { join, relative } from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
 
-import { copyProject, expo, projectRoot } from '../tooling/expoCli';
+import { copyProject, expo, projectRoot } from '@/tooling/expoCli';
 
 const sha256 = (path: string) => createHash('sha256').update(readFileSync(path)).digest('hex');
 

@@ -6,7 +6,7 @@ import { execFile } from 'node:child_process';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
-import { projectRoot } from '../tooling/expoCli';
+import { projectRoot } from '@/tooling/expoCli';
 
 const run = promisify(execFile);
 

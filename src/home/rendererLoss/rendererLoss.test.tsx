@@ -1,20 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DevSettings } from 'react-native';
 
-import { fakeWebView, type NativeCommand } from '../../../test/fakeWebView';
-import { completeStartUp, settle } from '../../../test/startUp';
-import { MyApp } from '../../shell/MyApp';
+import { fakeWebView, fakeWebViewEngine, type NativeCommand } from '@/test/fakeWebView';
+import { completeStartup, deferred, HOME, indicatorShown, press, settle, visit } from '@/test/homeScreen';
+import { MyApp } from '@/src/shell/MyApp';
 import { RENDERER_CRASH_MENU_ITEM } from './rendererCrashMenuItem';
 import { LOSS_WINDOW_MS } from './replacementPolicy';
 
-const HOME = 'https://shop.example';
-const indicatorShown = () => screen.queryByTestId('loading-indicator') !== null;
-const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
 const openedAt = () => fakeWebView.props.source;
-const visit = (url: string) => {
-  fakeWebView.loadStart(url);
-  fakeWebView.load(url);
-};
 
 let warn: jest.SpyInstance;
 let clock: number;
@@ -28,7 +21,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('a lost renderer', () => {
   test('mounts a new native view at the page the shopper was on, and every action reaches the new view only', async () => {
     render(<MyApp />);
-    await completeStartUp(HOME);
+    await completeStartup(HOME);
     visit(`${HOME}/products/7`);
     const dead = fakeWebView.host;
 
@@ -77,7 +70,7 @@ describe('a lost renderer', () => {
     ['iOS', () => fakeWebView.contentProcessDidTerminate(`${HOME}/cart`), 'ended'],
   ])('%s: one log line says how it was lost; the screen shows no message', async (_, loseRenderer, how) => {
     render(<MyApp />);
-    await completeStartUp(HOME);
+    await completeStartup(HOME);
     visit(`${HOME}/cart`);
     loseRenderer();
     expect(warn.mock.calls).toEqual([[`Web view renderer lost (${how}); a new view opens ${HOME}/cart`]]);
@@ -124,7 +117,7 @@ describe('a lost renderer', () => {
       ],
     ])('%s', async (_, inReplacement, expected) => {
       render(<MyApp />);
-      await completeStartUp(HOME);
+      await completeStartup(HOME);
       visit(`${HOME}/a`);
       fakeWebView.renderProcessGone(false);
       expect(openedAt()).toEqual({ uri: `${HOME}/a` });
@@ -141,7 +134,7 @@ describe('a lost renderer', () => {
     /** Three losses within a minute, each view dying before its page finished. */
     async function loseThreeRenderers() {
       render(<MyApp />);
-      await completeStartUp(HOME);
+      await completeStartup(HOME);
       visit(`${HOME}/a`);
       for (let loss = 0; loss < 3; loss++) {
         fakeWebView.renderProcessGone(true);
@@ -185,7 +178,7 @@ describe('a lost renderer', () => {
 
     test('refresh reopens the page the lost view was on', async () => {
       render(<MyApp />);
-      await completeStartUp(HOME);
+      await completeStartup(HOME);
       for (const page of ['a', 'b', 'c']) {
         visit(`${HOME}/${page}`);
         fakeWebView.renderProcessGone(false);
@@ -210,7 +203,7 @@ describe('a lost renderer', () => {
 describe('the developer menu', () => {
   test('has an item that makes the renderer crash as Android documents for tests: chrome://crash in the view', async () => {
     render(<MyApp />);
-    await completeStartUp(HOME);
+    await completeStartup(HOME);
     const [title, crash] = (DevSettings.addMenuItem as jest.Mock).mock.calls.at(-1);
     expect(title).toBe(RENDERER_CRASH_MENU_ITEM);
     crash();
@@ -224,7 +217,7 @@ describe('what a lost view leaves behind', () => {
     ['a hash change', `${HOME}/products#reviews`],
   ])('a same-document navigation (%s) is the page the new view reopens', async (_, shown) => {
     render(<MyApp />);
-    await completeStartUp(HOME);
+    await completeStartup(HOME);
     visit(`${HOME}/products`);
     // Android reports it as a load start that is no longer loading.
     fakeWebView.loadStart(shown, false);
@@ -232,13 +225,11 @@ describe('what a lost view leaves behind', () => {
     expect(openedAt()).toEqual({ uri: shown });
   });
 
-  /** A promise the test settles, to hold the engine's storage deletion back. */
+  /** Holds the engine's next storage deletion back until the test releases it. */
   function heldDeletion() {
-    let resolve!: () => void;
-    const promise = new Promise<void>((res) => (resolve = res));
-    const { fakeWebViewEngine } = jest.requireActual('../../../test/fakeWebView');
-    jest.spyOn(fakeWebViewEngine, 'deleteAllWebStorage').mockReturnValueOnce(promise);
-    return resolve;
+    const deletion = deferred();
+    jest.spyOn(fakeWebViewEngine, 'deleteAllWebStorage').mockReturnValueOnce(deletion.promise);
+    return deletion.resolve;
   }
 
   test.each([
@@ -269,7 +260,7 @@ describe('what a lost view leaves behind', () => {
     const onNewView = fakeWebView.commandsTo(fakeWebView.host).map((c) => c.command);
     expect(onNewView.filter((c) => c === 'clearCache')).toHaveLength(1);
     expect(onNewView.filter((c) => c === 'reload')).toHaveLength(1);
-    expect(jest.requireActual('../../../test/fakeWebView').fakeWebViewEngine.deleteAllWebStorage).toHaveBeenCalledTimes(2);
+    expect(fakeWebViewEngine.deleteAllWebStorage).toHaveBeenCalledTimes(2);
     // The clearing that ended with its view is no failure to report.
     expect(warn.mock.calls.filter(([line]) => String(line).includes('start-up clearing'))).toEqual([]);
   });

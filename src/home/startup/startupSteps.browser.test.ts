@@ -8,7 +8,7 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { SiteViewLifecycle } from '@/src/home/siteViewLifecycle/siteViewLifecycle';
 import type { WebViewController } from '@/src/home/siteView/WebViewController';
-import { chromiumOnLocalSite } from '@/test/tooling/localSite';
+import { chromiumOnLocalSite } from '@/test/localSite';
 
 import { createStartupSteps } from './startupSteps';
 import { LOCKED_VIEWPORT, ZOOM_LOCK_SCRIPT } from './zoomLock';

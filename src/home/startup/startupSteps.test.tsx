@@ -1,9 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 
-import { fakeWebView, fakeWebViewEngine, resetFakeWebView, type NativeCommand } from '../../../test/fakeWebView';
-import { evaluateScriptsIn, pageRefusingStorage } from '../../../test/engineInSandbox';
-import { settle } from '../../../test/startUp';
-import { MyApp } from '../../shell/MyApp';
+import { fakeWebView, fakeWebViewEngine, resetFakeWebView, type NativeCommand } from '@/test/fakeWebView';
+import { evaluateScriptsIn, pageRefusingStorage } from '@/test/engineInSandbox';
+import { deferred, HOME, indicatorShown, press, settle } from '@/test/homeScreen';
+import { MyApp } from '@/src/shell/MyApp';
 import { CLEAR_STORAGE_THEN_RELOAD_SCRIPT } from '../siteView/pageScripts/clearStorageThenReloadScript';
 import { reportingThrow } from '../siteView/pageScripts/reportThrowScript';
 import type { WebViewController } from '../siteView/WebViewController';
@@ -12,9 +12,6 @@ import { CLEAR_LOCAL_STORAGE_SCRIPT } from './clearWebViewCache';
 import { createStartupSteps } from './startupSteps';
 import { ZOOM_LOCK_SCRIPT } from './zoomLock';
 
-const HOME = 'https://shop.example';
-const indicatorShown = () => screen.queryByTestId('loading-indicator') !== null;
-const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
 
 const isZoomLock = (c: NativeCommand) => 'script' in c && c.script === ZOOM_LOCK_SCRIPT;
 const zoomLocks = () => fakeWebView.commands.filter(isZoomLock);
@@ -31,17 +28,6 @@ const CLEARING = [
   { command: 'reload' },
   LOCAL_STORAGE_STEP,
 ];
-
-/** A promise the test settles, to hold a native reply back. */
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 let warn: jest.SpyInstance;
 beforeEach(() => {

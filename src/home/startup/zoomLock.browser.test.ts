@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { chromiumOnLocalSite } from '../../../test/tooling/localSite';
+import { chromiumOnLocalSite } from '@/test/localSite';
 import { ZOOM_LOCK_SCRIPT } from './zoomLock';
 
 // Written out here, not imported: this is the one check of the text itself.

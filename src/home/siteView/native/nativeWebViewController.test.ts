@@ -1,5 +1,5 @@
-import { FAKE_VIEW_TAG, fakeWebView, fakeWebViewEngine, resetFakeWebView, type NativeCommand } from '../../../../test/fakeWebView';
-import { evaluateScriptsIn, pageRefusingStorage } from '../../../../test/engineInSandbox';
+import { FAKE_VIEW_TAG, fakeWebView, fakeWebViewEngine, resetFakeWebView, type NativeCommand } from '@/test/fakeWebView';
+import { evaluateScriptsIn, pageRefusingStorage } from '@/test/engineInSandbox';
 import { CLEAR_STORAGE_THEN_RELOAD_SCRIPT } from '../pageScripts/clearStorageThenReloadScript';
 import { reportingThrow } from '../pageScripts/reportThrowScript';
 import { CacheClearingError, type WebViewController } from '../WebViewController';

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { chromiumOnLocalSite } from '../../../../test/tooling/localSite';
+import { chromiumOnLocalSite } from '@/test/localSite';
 import { CLEAR_ORIGIN_STORAGE_SCRIPT } from './clearOriginStorageScript';
 import { CLEAR_STORAGE_THEN_RELOAD_SCRIPT } from './clearStorageThenReloadScript';
 

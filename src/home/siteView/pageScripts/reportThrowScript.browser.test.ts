@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { chromiumOnLocalSite } from '@/test/tooling/localSite';
+import { chromiumOnLocalSite } from '@/test/localSite';
 
 import { reportingThrow, thrownBy } from './reportThrowScript';
 

@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
-const projectRoot = join(__dirname, '../..');
+const projectRoot = join(__dirname, '..');
 
 export interface ServedRequest {
   site: 'shop' | 'elsewhere';

@@ -8,7 +8,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { buildWeb as runBuildWeb, copyProject, exportWeb, WEB_BASE_PATH } from '../test/tooling/expoCli';
+import { buildWeb as runBuildWeb, copyProject, exportWeb, WEB_BASE_PATH } from '../tooling/expoCli';
 
 let copy: string;
 beforeAll(() => {
