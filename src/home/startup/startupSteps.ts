@@ -15,20 +15,17 @@ type Phase =
 
 /**
  * Runs the start-up clearing and then the zoom lock, each once per run of the
- * app, following the lifecycle's page notices; nothing waits for them and
- * their failures are only logged.
+ * app, following the lifecycle's page notices; their failures are only logged.
  *
- * The clearing starts on the first page start or the first page finish,
- * whichever comes first: a failed load, as when the phone is offline at start,
- * sends no start that counts, only its finish. A clearing still running when
- * its view dies ends there, and runs again on the view that replaces it.
+ * The clearing starts on the first page start or finish: an offline start's
+ * failed load sends only a finish. A clearing still running when its view
+ * dies ends there and runs again on the view that replaces it.
  *
- * The zoom lock goes on the first page finish, after the cache step has
- * settled, of a page that started after the clearing began: the reloaded page
- * may start before the step settles (the page reloads itself where a script
- * does the clearing), and a finish with no start since belongs to the page
- * being replaced. When the reload could not be requested, the page already
- * shown is the one to lock.
+ * The lock goes on the first finish, after the cache step has settled, of a
+ * page started since the clearing began: the reloaded page may start before
+ * the step settles (where the page reloads itself), and a finish with no start
+ * since belongs to the page being replaced. When the reload could not be
+ * requested, the page already shown is the one to lock.
  */
 export function createStartupSteps(
   site: Pick<SiteViewLifecycle, 'startRequest'>,

@@ -16,9 +16,9 @@ export function createLoadStartSignal(): LoadStartSignal {
   const waiting = new Set<(started: boolean) => void>();
   return {
     started() {
-      const settle = [...waiting];
+      const waiters = [...waiting];
       waiting.clear();
-      for (const resolve of settle) resolve(true);
+      for (const resolve of waiters) resolve(true);
     },
     next(withinMs) {
       return new Promise((resolve) => {
