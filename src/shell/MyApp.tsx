@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StatusBar } from 'expo-status-bar';
 import type { ComponentProps } from 'react';
+import { StatusBar } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -27,7 +27,7 @@ export function MyApp() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? noInsets}>
       <PaperProvider theme={velmoraTheme} settings={paperSettings}>
-        <StatusBar style="light" />
+        <StatusBar barStyle="light-content" />
         <MyHomePage title="Velmora+" />
       </PaperProvider>
     </SafeAreaProvider>

@@ -35,7 +35,7 @@ export function createNativeWebViewController(
   /** The engine and the view's tag, where the app's module can evaluate scripts in it. */
   const evaluator = (view: NativeWebViewHost) => {
     const viewTag = findNodeHandle(view);
-    return webViewEngine === null || viewTag === null ? null : { engine: webViewEngine, viewTag };
+    return webViewEngine === null || viewTag == null ? null : { engine: webViewEngine, viewTag };
   };
 
   return {
