@@ -56,7 +56,9 @@ export class SiteViewLifecycle {
 
   /** What the site view reports; each one keeps its identity, so the view is never re-rendered for it. */
   readonly notices: SiteViewNotices = {
-    // A replacement's controller replaces the last.
+    // A replacement's controller replaces the last. The start-up clearing and
+    // zoom lock (../startup/) wait for the first page notice after this: before
+    // a page has committed, their reload could cancel the first load.
     onCreated: (controller) => {
       this._controller = controller;
     },
