@@ -1,12 +1,11 @@
 import { siteAddresses } from '@/src/site/siteAddresses';
 
+import type { ActionBarButton } from './actionBar/actionBarButton';
+
 /** Where a bottom-bar button takes the shopper: a page of the shop, or the product search. */
 export type Destination = { readonly page: string } | 'search dialog';
 
-export interface BottomBarButton {
-  /** A MaterialIcons name. */
-  readonly icon: string;
-  readonly tooltip: string;
+export interface BottomBarButton extends Pick<ActionBarButton, 'icon' | 'tooltip'> {
   readonly destination: Destination;
 }
 

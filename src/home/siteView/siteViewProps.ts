@@ -1,6 +1,5 @@
 import type { WebViewController } from './WebViewController';
 
-/** What the site view reports to the screen. */
 export interface SiteViewNotices {
   /** The view exists; its controller is handed over, once. */
   onCreated(controller: WebViewController): void;

@@ -2,7 +2,6 @@ import { ReplacementPolicy, type SiteViewMount } from '@/src/home/rendererLoss/r
 import type { SiteViewNotices } from '@/src/home/siteView/siteViewProps';
 import type { WebViewController } from '@/src/home/siteView/WebViewController';
 
-/** What the lifecycle tells its subscribers. */
 export interface SiteViewEvents {
   pageStarted(url: string): void;
   pageFinished(): void;

@@ -51,7 +51,6 @@ export class FramePages {
     this.frame.removeEventListener('load', this.onLoad);
   }
 
-  /** The frame is about to load the initial address set on it when it was made. */
   initialLoadStarted(): void {
     this.started(this.lastKnownUrl);
   }

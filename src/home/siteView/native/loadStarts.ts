@@ -8,7 +8,6 @@ export interface LoadStarts {
 }
 
 export interface LoadStartSignal extends LoadStarts {
-  /** The view reports a load start, of any kind. */
   started(): void;
 }
 
