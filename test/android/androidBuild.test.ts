@@ -41,7 +41,8 @@ describe('Android bundle', () => {
   let out: string;
   beforeAll(async () => {
     out = mkdtempSync(join(tmpdir(), 'velmora-export-'));
-    await expo(['export', '--platform', 'android', '--clear', '--output-dir', out]);
+    // A release bundle: it takes the shop's address or does not start.
+    await expo(['export', '--platform', 'android', '--clear', '--output-dir', out], { env: { SITE_BASE_URL: 'https://shop.example' } });
   });
   afterAll(() => rmSync(out, { recursive: true, force: true }));
 
