@@ -26,7 +26,13 @@ module.exports = {
       preset: 'jest-expo',
       moduleNameMapper,
       setupFilesAfterEnv: ['<rootDir>/test/jest.setup.ts'],
-      testPathIgnorePatterns: ['/node_modules/', '/dist/', '/test/android/', '\\.e2e\\.test\\.ts$', '\\.browser\\.test\\.ts$'],
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '/dist/',
+        '/test/android/',
+        '\\.e2e\\.test\\.ts$',
+        '\\.browser\\.test\\.ts$',
+      ],
     },
     {
       // The app's page scripts in a real Chromium.

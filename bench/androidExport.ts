@@ -45,7 +45,6 @@ export async function exportAndroid(projectDir: string): Promise<AndroidExport> 
 }
 
 function readExport(out: string): AndroidExport {
-
   const { fileMetadata } = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8'));
   const android: { bundle: string; assets: { path: string; ext: string }[] } = fileMetadata.android;
   const assetMap: Record<string, AssetMapEntry> = JSON.parse(readFileSync(join(out, 'assetmap.json'), 'utf8'));

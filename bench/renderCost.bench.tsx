@@ -58,6 +58,12 @@ test('render cost of page starts and finishes', () => {
       goalLine('site view renders once', siteViewRenders === 1, `${siteViewRenders} (must be 1)`),
       goalLine('one screen render per change of _isLoading', perChange === 1, `${perChange.toFixed(2)} (expected 1)`),
     ],
-    figures: { cycles: CYCLES, siteViewRenders, screenRendersAtStart: rendersAtStart, screenRendersAfterStart: rendersAfterStart, loadingChanges },
+    figures: {
+      cycles: CYCLES,
+      siteViewRenders,
+      screenRendersAtStart: rendersAtStart,
+      screenRendersAfterStart: rendersAfterStart,
+      loadingChanges,
+    },
   });
 });

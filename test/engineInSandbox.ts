@@ -8,13 +8,15 @@ import { fakeWebViewEngine } from './fakeWebView';
  * comes back as JSON, and "null" when it has none or when it threw.
  */
 export function evaluateScriptsIn(page: Record<string, unknown>): jest.SpyInstance {
-  return jest.spyOn(fakeWebViewEngine, 'evaluateScript').mockImplementation(async (_viewTag: number, script: string) => {
-    try {
-      return JSON.stringify(runInNewContext(script, page) ?? null);
-    } catch {
-      return 'null';
-    }
-  });
+  return jest
+    .spyOn(fakeWebViewEngine, 'evaluateScript')
+    .mockImplementation(async (_viewTag: number, script: string) => {
+      try {
+        return JSON.stringify(runInNewContext(script, page) ?? null);
+      } catch {
+        return 'null';
+      }
+    });
 }
 
 /** A page whose localStorage refuses to be cleared, as one of an opaque origin does. */

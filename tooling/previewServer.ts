@@ -23,7 +23,8 @@ export interface RunningPreview extends PreviewAddresses {
 }
 
 const REQUEST_LINE = /^(shop|elsewhere) (\S+) (\S+) (\d{3})/;
-const READY_LINE = /open (http:\/\/\S+\/) \(the demo shop alone is at (http:\/\/\S+)\/, a second site at (http:\/\/\S+)\/\)/;
+const READY_LINE =
+  /open (http:\/\/\S+\/) \(the demo shop alone is at (http:\/\/\S+)\/, a second site at (http:\/\/\S+)\/\)/;
 
 export interface PreviewAddresses {
   appUrl: string;

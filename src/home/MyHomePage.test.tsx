@@ -4,7 +4,6 @@ import { fakeWebView, resetFakeWebView } from '@/test/fakeWebView';
 import { completeStartup, HOME, indicatorShown, press } from '@/test/homeScreen';
 import { MyApp } from '@/src/shell/MyApp';
 
-
 describe('home screen', () => {
   test('shows the title bar, the site view and the four buttons in order', () => {
     render(<MyApp />);

@@ -55,7 +55,8 @@ export function useMyHomePageState(): MyHomePageState {
     [lifecycle],
   );
   const openPage = useCallback(
-    (address: string) => lifecycle.startRequest({ what: `open ${address}`, send: (c) => c.loadUrl(address), reopenAt: address }),
+    (address: string) =>
+      lifecycle.startRequest({ what: `open ${address}`, send: (c) => c.loadUrl(address), reopenAt: address }),
     [lifecycle],
   );
 

@@ -99,7 +99,13 @@ function TooltipBubble({ title, anchor }: { title: string; anchor: RefObject<Com
         onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
         style={[
           styles.bubble,
-          { left, top, opacity: placed ? 1 : 0, backgroundColor: theme.colors.onSurface, borderRadius: theme.roundness },
+          {
+            left,
+            top,
+            opacity: placed ? 1 : 0,
+            backgroundColor: theme.colors.onSurface,
+            borderRadius: theme.roundness,
+          },
         ]}
       >
         <Text

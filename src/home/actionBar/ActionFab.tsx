@@ -3,7 +3,8 @@ import { FAB, useTheme } from 'react-native-paper';
 
 import type { ActionBarButton } from './actionBarButton';
 
-type ActionFabProps = ActionBarButton & Omit<ComponentProps<typeof FAB>, 'icon' | 'color' | 'style' | 'accessibilityLabel'>;
+type ActionFabProps = ActionBarButton &
+  Omit<ComponentProps<typeof FAB>, 'icon' | 'color' | 'style' | 'accessibilityLabel'>;
 
 /**
  * A bottom-bar button as it looks everywhere: the shop's green with a white

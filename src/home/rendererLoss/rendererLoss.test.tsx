@@ -31,7 +31,9 @@ describe('a lost renderer', () => {
     expect(openedAt()).toEqual({ uri: `${HOME}/products/7` });
     expect(indicatorShown()).toBe(true);
     expect(warn).toHaveBeenCalledTimes(1);
-    expect(warn).toHaveBeenCalledWith(`Web view renderer lost (ended by the system); a new view opens ${HOME}/products/7`);
+    expect(warn).toHaveBeenCalledWith(
+      `Web view renderer lost (ended by the system); a new view opens ${HOME}/products/7`,
+    );
 
     // Up until the new view's first page finishes; the start-up steps are not run again.
     fakeWebView.loadStart(`${HOME}/products/7`);
@@ -86,7 +88,12 @@ describe('a lost renderer', () => {
 
     fakeWebView.loadStart(HOME);
     await settle();
-    expect(fakeWebView.commands.map((c) => c.command)).toEqual(['clearCache', 'deleteAllWebStorage', 'reload', 'evaluateScript']);
+    expect(fakeWebView.commands.map((c) => c.command)).toEqual([
+      'clearCache',
+      'deleteAllWebStorage',
+      'reload',
+      'evaluateScript',
+    ]);
     // All but the engine-wide storage deletion went to the new view.
     expect(fakeWebView.commandsTo(fakeWebView.host)).toHaveLength(3);
     visit(HOME);
@@ -98,7 +105,11 @@ describe('a lost renderer', () => {
   describe('the address the new view opens', () => {
     test.each<[string, () => void, string]>([
       ['a replacement that finished a page reopens its last page start', () => visit(`${HOME}/b`), `${HOME}/b`],
-      ['a replacement lost before any of its pages finished opens the home page', () => fakeWebView.loadStart(`${HOME}/a`), HOME],
+      [
+        'a replacement lost before any of its pages finished opens the home page',
+        () => fakeWebView.loadStart(`${HOME}/a`),
+        HOME,
+      ],
       [
         'a page start that has not finished still counts, in a view that finished one before',
         () => {
@@ -235,33 +246,36 @@ describe('what a lost view leaves behind', () => {
   test.each([
     ['replaced at once', 0, () => {}],
     ['left for the shopper, the third loss within a minute', 2, () => press('Home')],
-  ])('a start-up clearing in flight (%s) sends nothing more to the dead view, and runs once on the new one', async (_, lossesBefore, bringNewView) => {
-    render(<MyApp />);
-    for (let loss = 0; loss < lossesBefore; loss++) fakeWebView.renderProcessGone(true);
-    const release = heldDeletion();
-    fakeWebView.loadStart(HOME);
-    await settle();
-    const dead = fakeWebView.host;
-    expect(fakeWebView.commandsTo(dead)).toEqual([{ command: 'clearCache', includeDiskFiles: true }]);
+  ])(
+    'a start-up clearing in flight (%s) sends nothing more to the dead view, and runs once on the new one',
+    async (_, lossesBefore, bringNewView) => {
+      render(<MyApp />);
+      for (let loss = 0; loss < lossesBefore; loss++) fakeWebView.renderProcessGone(true);
+      const release = heldDeletion();
+      fakeWebView.loadStart(HOME);
+      await settle();
+      const dead = fakeWebView.host;
+      expect(fakeWebView.commandsTo(dead)).toEqual([{ command: 'clearCache', includeDiskFiles: true }]);
 
-    fakeWebView.renderProcessGone(true);
-    release();
-    await settle();
-    expect(fakeWebView.commandsTo(dead)).toEqual([{ command: 'clearCache', includeDiskFiles: true }]);
-    bringNewView();
-    expect(fakeWebView.host).not.toBe(dead);
+      fakeWebView.renderProcessGone(true);
+      release();
+      await settle();
+      expect(fakeWebView.commandsTo(dead)).toEqual([{ command: 'clearCache', includeDiskFiles: true }]);
+      bringNewView();
+      expect(fakeWebView.host).not.toBe(dead);
 
-    fakeWebView.loadStart(HOME);
-    await settle();
-    visit(HOME);
-    await settle();
-    visit(`${HOME}/next`);
-    await settle();
-    const onNewView = fakeWebView.commandsTo(fakeWebView.host).map((c) => c.command);
-    expect(onNewView.filter((c) => c === 'clearCache')).toHaveLength(1);
-    expect(onNewView.filter((c) => c === 'reload')).toHaveLength(1);
-    expect(fakeWebViewEngine.deleteAllWebStorage).toHaveBeenCalledTimes(2);
-    // The clearing that ended with its view is no failure to report.
-    expect(warn.mock.calls.filter(([line]) => String(line).includes('start-up clearing'))).toEqual([]);
-  });
+      fakeWebView.loadStart(HOME);
+      await settle();
+      visit(HOME);
+      await settle();
+      visit(`${HOME}/next`);
+      await settle();
+      const onNewView = fakeWebView.commandsTo(fakeWebView.host).map((c) => c.command);
+      expect(onNewView.filter((c) => c === 'clearCache')).toHaveLength(1);
+      expect(onNewView.filter((c) => c === 'reload')).toHaveLength(1);
+      expect(fakeWebViewEngine.deleteAllWebStorage).toHaveBeenCalledTimes(2);
+      // The clearing that ended with its view is no failure to report.
+      expect(warn.mock.calls.filter(([line]) => String(line).includes('start-up clearing'))).toEqual([]);
+    },
+  );
 });

@@ -9,7 +9,12 @@ import type { SiteViewProps } from './siteViewProps';
  * same controller interface as the native view, so the screen runs unchanged.
  * Renders once; later renders of the screen pass it by.
  */
-export const SiteView = memo(function SiteView({ initialUrl, onCreated, onPageStarted, onPageFinished }: SiteViewProps) {
+export const SiteView = memo(function SiteView({
+  initialUrl,
+  onCreated,
+  onPageStarted,
+  onPageFinished,
+}: SiteViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
   // Read through a ref so the frame's listeners never need re-binding.
   const notices = useRef({ onCreated, onPageStarted, onPageFinished });

@@ -16,7 +16,11 @@ export function clearWebViewCache(
   // Each part of the cache step has a time limit of its own.
   const cacheStep = controller.clearCache();
   const done = cacheStep.then(() =>
-    withinTimeLimit(controller.runJavaScript(CLEAR_LOCAL_STORAGE_SCRIPT), `The script "${CLEAR_LOCAL_STORAGE_SCRIPT}"`, timeLimitMs),
+    withinTimeLimit(
+      controller.runJavaScript(CLEAR_LOCAL_STORAGE_SCRIPT),
+      `The script "${CLEAR_LOCAL_STORAGE_SCRIPT}"`,
+      timeLimitMs,
+    ),
   );
   return { cacheStep, done };
 }

@@ -53,7 +53,7 @@ function pageController(page: Page, cdp: CDPSession, onZoomLocked: () => void): 
   };
 }
 
-test('after start the shop page is shown, emptied of the last run\'s storage, with its zoom locked', async () => {
+test("after start the shop page is shown, emptied of the last run's storage, with its zoom locked", async () => {
   const lastRun = await context.newPage();
   await lastRun.goto(`${suite.site.origin}/`);
   await lastRun.evaluate(() => localStorage.setItem('cart', 'from the last run'));

@@ -12,13 +12,16 @@ import { CLEAR_LOCAL_STORAGE_SCRIPT } from './clearWebViewCache';
 import { createStartupSteps } from './startupSteps';
 import { ZOOM_LOCK_SCRIPT } from './zoomLock';
 
-
 const isZoomLock = (c: NativeCommand) => 'script' in c && c.script === ZOOM_LOCK_SCRIPT;
 const zoomLocks = () => fakeWebView.commands.filter(isZoomLock);
 const clearings = () => fakeWebView.commands.filter((c) => c.command === 'clearCache');
 
 // With the app's module the script is evaluated, so the app hears whether it threw.
-const LOCAL_STORAGE_STEP = { command: 'evaluateScript', viewTag: expect.any(Number), script: reportingThrow(CLEAR_LOCAL_STORAGE_SCRIPT) };
+const LOCAL_STORAGE_STEP = {
+  command: 'evaluateScript',
+  viewTag: expect.any(Number),
+  script: reportingThrow(CLEAR_LOCAL_STORAGE_SCRIPT),
+};
 const isLocalStorageStep = (c: NativeCommand) =>
   'script' in c && (c.script === LOCAL_STORAGE_STEP.script || c.script === CLEAR_LOCAL_STORAGE_SCRIPT);
 
@@ -59,49 +62,67 @@ describe('start-up clearing', () => {
 
     deletion.resolve();
     await settle();
-    expect(fakeWebView.commands).toEqual([{ command: 'clearCache', includeDiskFiles: true }, { command: 'reload' }, LOCAL_STORAGE_STEP]);
+    expect(fakeWebView.commands).toEqual([
+      { command: 'clearCache', includeDiskFiles: true },
+      { command: 'reload' },
+      LOCAL_STORAGE_STEP,
+    ]);
   });
 
   test.each([
-    ['the storage deletion rejects', () => jest.spyOn(fakeWebViewEngine, 'deleteAllWebStorage').mockRejectedValue(new Error('engine gone')), 'web storage'],
+    [
+      'the storage deletion rejects',
+      () => jest.spyOn(fakeWebViewEngine, 'deleteAllWebStorage').mockRejectedValue(new Error('engine gone')),
+      'web storage',
+    ],
     [
       'the cache command throws',
       () =>
-        jest.spyOn(jest.requireMock('react-native-webview/src/RNCWebViewNativeComponent').Commands, 'clearCache').mockImplementation(() => {
-          throw new Error('engine gone');
-        }),
+        jest
+          .spyOn(jest.requireMock('react-native-webview/src/RNCWebViewNativeComponent').Commands, 'clearCache')
+          .mockImplementation(() => {
+            throw new Error('engine gone');
+          }),
       'resource cache',
     ],
-  ])('when %s, the reload is still requested, the clearing stops there, is logged and nothing escapes', async (_, breakCacheStep, part) => {
-    breakCacheStep();
-    render(<MyApp />);
-    expect(() => fakeWebView.loadStart(HOME)).not.toThrow();
-    await settle();
-    const commands = fakeWebView.commands.map((c) => c.command);
-    expect(commands.at(-1)).toBe('reload');
-    expect(fakeWebView.commands.filter(isLocalStorageStep)).toEqual([]);
-    expect(warn).toHaveBeenCalledWith(
-      expect.stringContaining('start-up clearing'),
-      expect.objectContaining({ failedParts: [part], message: expect.stringContaining('engine gone') }),
-    );
-    expect(screen.queryByText(/engine gone/)).toBeNull();
+  ])(
+    'when %s, the reload is still requested, the clearing stops there, is logged and nothing escapes',
+    async (_, breakCacheStep, part) => {
+      breakCacheStep();
+      render(<MyApp />);
+      expect(() => fakeWebView.loadStart(HOME)).not.toThrow();
+      await settle();
+      const commands = fakeWebView.commands.map((c) => c.command);
+      expect(commands.at(-1)).toBe('reload');
+      expect(fakeWebView.commands.filter(isLocalStorageStep)).toEqual([]);
+      expect(warn).toHaveBeenCalledWith(
+        expect.stringContaining('start-up clearing'),
+        expect.objectContaining({ failedParts: [part], message: expect.stringContaining('engine gone') }),
+      );
+      expect(screen.queryByText(/engine gone/)).toBeNull();
 
-    // The first page's finish belongs to the page the reload replaces; the lock goes on the reloaded one.
-    fakeWebView.load(HOME);
-    expect(zoomLocks()).toEqual([]);
-    fakeWebView.loadStart(HOME);
-    fakeWebView.load(HOME);
-    expect(zoomLocks()).toHaveLength(1);
-  });
+      // The first page's finish belongs to the page the reload replaces; the lock goes on the reloaded one.
+      fakeWebView.load(HOME);
+      expect(zoomLocks()).toEqual([]);
+      fakeWebView.loadStart(HOME);
+      fakeWebView.load(HOME);
+      expect(zoomLocks()).toHaveLength(1);
+    },
+  );
 
   test('when the reload cannot be requested, the page already shown is the one locked', async () => {
-    jest.spyOn(jest.requireMock('react-native-webview/src/RNCWebViewNativeComponent').Commands, 'reload').mockImplementation(() => {
-      throw new Error('view is gone');
-    });
+    jest
+      .spyOn(jest.requireMock('react-native-webview/src/RNCWebViewNativeComponent').Commands, 'reload')
+      .mockImplementation(() => {
+        throw new Error('view is gone');
+      });
     render(<MyApp />);
     fakeWebView.loadStart(HOME);
     await settle();
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('start-up clearing'), expect.objectContaining({ failedParts: ['reload'] }));
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringContaining('start-up clearing'),
+      expect.objectContaining({ failedParts: ['reload'] }),
+    );
     fakeWebView.load(HOME);
     expect(zoomLocks()).toHaveLength(1);
   });
@@ -115,7 +136,10 @@ describe('start-up clearing', () => {
     render(<MyApp />);
     fakeWebView.loadStart(HOME);
     await settle();
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('start-up clearing'), expect.objectContaining({ message: 'page gone' }));
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringContaining('start-up clearing'),
+      expect.objectContaining({ message: 'page gone' }),
+    );
 
     fakeWebView.load(HOME);
     expect(zoomLocks()).toEqual([]);
@@ -151,34 +175,37 @@ describe('offline first start', () => {
   test.each([
     ['its start, sent with loading: false, does not count', true],
     ['no start at all', false],
-  ])('a failed first load (%s) still runs the clearing, once; the lock waits for a page shown after it', async (_, withStart) => {
-    const failedLoad = (url: string) => {
-      if (withStart) fakeWebView.loadStart(url, false);
-      fakeWebView.fail(url);
-    };
-    render(<MyApp />);
-    failedLoad(HOME);
-    await settle();
-    expect(fakeWebView.commands).toEqual(CLEARING);
+  ])(
+    'a failed first load (%s) still runs the clearing, once; the lock waits for a page shown after it',
+    async (_, withStart) => {
+      const failedLoad = (url: string) => {
+        if (withStart) fakeWebView.loadStart(url, false);
+        fakeWebView.fail(url);
+      };
+      render(<MyApp />);
+      failedLoad(HOME);
+      await settle();
+      expect(fakeWebView.commands).toEqual(CLEARING);
 
-    // Still offline: the clearing's reload fails as well, and an error page is no page to lock.
-    failedLoad(HOME);
-    await settle();
-    expect(zoomLocks()).toEqual([]);
+      // Still offline: the clearing's reload fails as well, and an error page is no page to lock.
+      failedLoad(HOME);
+      await settle();
+      expect(zoomLocks()).toEqual([]);
 
-    // Back online, the shopper's next page gets the lock; no page runs the clearing again.
-    press('Home');
-    fakeWebView.loadStart(HOME);
-    fakeWebView.load(HOME);
-    await settle();
-    fakeWebView.loadStart(`${HOME}/next`);
-    fakeWebView.load(`${HOME}/next`);
-    await settle();
-    expect(clearings()).toHaveLength(1);
-    expect(zoomLocks()).toHaveLength(1);
-    expect(fakeWebView.commands.filter(isLocalStorageStep)).toHaveLength(1);
-    expect(warn).not.toHaveBeenCalled();
-  });
+      // Back online, the shopper's next page gets the lock; no page runs the clearing again.
+      press('Home');
+      fakeWebView.loadStart(HOME);
+      fakeWebView.load(HOME);
+      await settle();
+      fakeWebView.loadStart(`${HOME}/next`);
+      fakeWebView.load(`${HOME}/next`);
+      await settle();
+      expect(clearings()).toHaveLength(1);
+      expect(zoomLocks()).toHaveLength(1);
+      expect(fakeWebView.commands.filter(isLocalStorageStep)).toHaveLength(1);
+      expect(warn).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('zoom lock', () => {
@@ -196,7 +223,11 @@ describe('zoom lock', () => {
     fakeWebView.load(HOME);
     await settle();
     expect(indicatorShown()).toBe(false);
-    expect(fakeWebView.commands.at(-1)).toEqual({ command: 'evaluateScript', viewTag: expect.any(Number), script: ZOOM_LOCK_SCRIPT });
+    expect(fakeWebView.commands.at(-1)).toEqual({
+      command: 'evaluateScript',
+      viewTag: expect.any(Number),
+      script: ZOOM_LOCK_SCRIPT,
+    });
   });
 
   test('waits for the clearing to end: a finish while it runs is not locked', async () => {
@@ -258,7 +289,8 @@ describe('once per run', () => {
 
 describe('a step the page never answers', () => {
   const never = () => new Promise<never>(() => {});
-  const pause = (ms: number) => new Promise<'still waiting'>((resolve) => setTimeout(() => resolve('still waiting'), ms));
+  const pause = (ms: number) =>
+    new Promise<'still waiting'>((resolve) => setTimeout(() => resolve('still waiting'), ms));
   const TIME_LIMIT_MS = 50;
 
   /** A controller whose every request answers at once, but for the ones `hangs` names. */
@@ -287,7 +319,10 @@ describe('a step the page never answers', () => {
     lifecycle.notices.onPageStarted(HOME);
     lifecycle.notices.onPageFinished(HOME);
     await pause(TIME_LIMIT_MS * 4);
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining(logged), expect.objectContaining({ message: expect.stringContaining('did not answer') }));
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringContaining(logged),
+      expect.objectContaining({ message: expect.stringContaining('did not answer') }),
+    );
   });
 });
 
@@ -297,6 +332,9 @@ describe('the localStorage step', () => {
     render(<MyApp />);
     fakeWebView.loadStart(HOME);
     await settle();
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('start-up clearing'), expect.objectContaining({ message: expect.stringContaining('SecurityError') }));
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringContaining('start-up clearing'),
+      expect.objectContaining({ message: expect.stringContaining('SecurityError') }),
+    );
   });
 });

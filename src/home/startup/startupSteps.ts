@@ -47,7 +47,8 @@ export function createStartupSteps(
         const { cacheStep, done } = clearWebViewCache(controller, timeLimitMs);
         cacheStep
           .catch((error: unknown) => {
-            if (current() && error instanceof CacheClearingError && !error.reloadRequested) pageStartedSinceClearing = true;
+            if (current() && error instanceof CacheClearingError && !error.reloadRequested)
+              pageStartedSinceClearing = true;
           })
           .finally(() => {
             if (current()) phase = 'awaiting page to lock';
@@ -70,7 +71,10 @@ export function createStartupSteps(
         return;
       }
       if (phase !== 'awaiting page to lock' || !pageStartedSinceClearing) return;
-      const locked = site.startRequest({ what: 'zoom lock', send: (controller) => setZoomEnabled(controller, timeLimitMs) });
+      const locked = site.startRequest({
+        what: 'zoom lock',
+        send: (controller) => setZoomEnabled(controller, timeLimitMs),
+      });
       if (locked) phase = 'done';
     },
     viewLost() {

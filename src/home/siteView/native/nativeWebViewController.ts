@@ -61,7 +61,8 @@ export function createNativeWebViewController(
               async () => {
                 Commands.injectJavaScript(host(), CLEAR_STORAGE_THEN_RELOAD_SCRIPT);
                 // Native events arrive as later tasks, so listening now misses none.
-                if (!(await loadStarts.next(timeLimitMs))) throw new Error(`The page did not reload within ${timeLimitMs} ms`);
+                if (!(await loadStarts.next(timeLimitMs)))
+                  throw new Error(`The page did not reload within ${timeLimitMs} ms`);
               },
             ],
           ],
