@@ -22,13 +22,18 @@ function paperNamesImported(): string[] {
   return appSources().flatMap(({ path, source }) => {
     const imports = [...source.matchAll(/import\s+(type\s+)?\{([^}]*)\}\s+from\s+'react-native-paper'/g)];
     // A default or namespace import would take the whole index, which no mapping can split.
-    expect({ path, imports: imports.length }).toEqual({ path, imports: source.split("from 'react-native-paper'").length - 1 });
-    return imports.filter(([, typeOnly]) => !typeOnly).flatMap(([, , names]) =>
-      names
-        .split(',')
-        .map((name) => name.trim())
-        .filter((name) => name !== '' && !name.startsWith('type ')),
-    );
+    expect({ path, imports: imports.length }).toEqual({
+      path,
+      imports: source.split("from 'react-native-paper'").length - 1,
+    });
+    return imports
+      .filter(([, typeOnly]) => !typeOnly)
+      .flatMap(([, , names]) =>
+        names
+          .split(',')
+          .map((name) => name.trim())
+          .filter((name) => name !== '' && !name.startsWith('type ')),
+      );
   });
 }
 

@@ -4,6 +4,9 @@
  * @type {import('jest').Config}
  */
 
+// The `@/` import alias of tsconfig.json, which Metro reads by itself.
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/$1' };
+
 /** The Babel transform jest-expo's Android preset sets up, to run with other options. */
 const androidBabel = (() => {
   const { transform } = require('jest-expo/android/jest-preset');
@@ -17,10 +20,11 @@ const androidBabel = (() => {
 const nodeProject = (displayName, timeoutMs) => ({
   displayName,
   testEnvironment: 'node',
+  moduleNameMapper,
   transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
   // A test timeout is a global option only; each project sets its own from here.
   globals: { testTimeoutMs: timeoutMs },
-  setupFilesAfterEnv: ['<rootDir>/test/tooling/projectTimeout.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/projectTimeout.ts'],
 });
 
 module.exports = {
@@ -29,12 +33,13 @@ module.exports = {
       // Components and logic, with the web view replaced by a recording double.
       displayName: 'unit',
       preset: 'jest-expo',
+      moduleNameMapper,
       setupFilesAfterEnv: ['<rootDir>/test/jest.setup.ts'],
       testPathIgnorePatterns: [
         '/node_modules/',
         '/dist/',
         '/test/android/',
-        '/e2e/',
+        '\\.e2e\\.test\\.ts$',
         '\\.browser\\.test\\.ts$',
         '\\.shipped\\.test\\.tsx$',
       ],
@@ -45,7 +50,10 @@ module.exports = {
       // module swaps.
       displayName: 'shipped',
       preset: 'jest-expo/android',
-      transform: { [androidBabel.pattern]: [androidBabel.transformer, { ...androidBabel.options, envName: 'production' }] },
+      moduleNameMapper,
+      transform: {
+        [androidBabel.pattern]: [androidBabel.transformer, { ...androidBabel.options, envName: 'production' }],
+      },
       resolver: '<rootDir>/test/shippedResolver.js',
       setupFilesAfterEnv: ['<rootDir>/test/jest.setup.ts'],
       testMatch: ['<rootDir>/src/**/*.shipped.test.tsx'],
@@ -54,7 +62,7 @@ module.exports = {
       // The app's page scripts in a real Chromium.
       ...nodeProject('browser', 60_000),
       testMatch: ['<rootDir>/**/*.browser.test.ts'],
-      testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
+      testPathIgnorePatterns: ['/node_modules/', '/dist/'],
     },
     {
       // The Android build: export, prebuild and autolinking through the Expo CLI.
@@ -65,7 +73,7 @@ module.exports = {
       // The browser build end to end; the global setup builds it first. The
       // files share one port, so `test:e2e` runs them in band.
       ...nodeProject('e2e', 120_000),
-      testMatch: ['<rootDir>/e2e/**/*.test.ts'],
+      testMatch: ['<rootDir>/e2e/**/*.e2e.test.ts'],
       globalSetup: '<rootDir>/e2e/globalSetup.ts',
     },
   ],

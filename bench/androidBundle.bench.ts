@@ -7,7 +7,7 @@
 import { copyFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { copyProject, projectRoot } from '../test/tooling/expoCli';
+import { copyProject, projectRoot } from '../tooling/expoCli';
 import { exportAndroid, type AndroidExport, type ExportOptions } from './androidExport';
 import { formatBytes, formatRatio, writePartReport } from './report';
 

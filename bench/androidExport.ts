@@ -6,7 +6,7 @@ import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { expo } from '../test/tooling/expoCli';
+import { expo } from '../tooling/expoCli';
 
 export interface ExportedAsset {
   /** The source file's name, e.g. "MaterialIcons.ttf". */

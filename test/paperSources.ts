@@ -39,11 +39,24 @@ export function importsOf(target: string): ImportOf[] {
   const found: ImportOf[] = [];
   for (const module of paperModules()) {
     for (const [statement, clause, source] of module.source.matchAll(importPattern)) {
-      const resolved = source.startsWith('.') ? relative(moduleRoot, resolve(moduleRoot, dirname(module.path), source)) : source;
+      const resolved = source.startsWith('.')
+        ? relative(moduleRoot, resolve(moduleRoot, dirname(module.path), source))
+        : source;
       if (resolved !== target) continue;
-      const names = /\{([^}]*)\}/.exec(clause)?.[1].split(',').map((name) => name.trim().split(/\s+as\s+/)[0]).filter(Boolean) ?? [];
+      const names =
+        /\{([^}]*)\}/
+          .exec(clause)?.[1]
+          .split(',')
+          .map((name) => name.trim().split(/\s+as\s+/)[0])
+          .filter(Boolean) ?? [];
       const namespace = /\*\s+as\s+(\w+)/.exec(clause)?.[1];
-      const kind = statement.startsWith('export') ? 'reexport' : namespace ? 'namespace' : names.length > 0 ? 'named' : 'default';
+      const kind = statement.startsWith('export')
+        ? 'reexport'
+        : namespace
+          ? 'namespace'
+          : names.length > 0
+            ? 'named'
+            : 'default';
       found.push({ module, names, binding: namespace ?? (kind === 'default' ? clause.trim() : undefined), kind });
     }
   }

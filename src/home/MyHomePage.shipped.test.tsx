@@ -6,20 +6,19 @@
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { completeStartUp } from '../../test/startUp';
-import { MyApp } from '../shell/MyApp';
-
-const SHOP_HOME = 'https://shop.example/';
+import { MyApp } from '@/src/shell/MyApp';
+import { completeStartup, HOME } from '@/test/homeScreen';
 
 // Paper animates the dialog and the tooltip on timers: run them out after each step.
 const settle = () => act(() => jest.runOnlyPendingTimers());
 
 describe('the cuts are in force here as in the bundle', () => {
   test("the stand-ins take the place of Paper's modules", () => {
-    const same = (request: string, standIn: string) => expect(jest.requireActual(request)).toBe(jest.requireActual(standIn));
-    same('color', '../paperStandIns/color');
-    same('react-native-paper/lib/module/styles/themes/v2/colors', '../paperStandIns/md2Colors');
-    same('@expo/vector-icons/MaterialCommunityIcons', '../shell/materialIcons');
+    const same = (request: string, standIn: string) =>
+      expect(jest.requireActual(request)).toBe(jest.requireActual(standIn));
+    same('color', '@/src/paperStandIns/color');
+    same('react-native-paper/lib/module/styles/themes/v2/colors', '@/src/paperStandIns/md2Colors');
+    same('@expo/vector-icons/MaterialCommunityIcons', '@/src/shell/materialIcons');
   });
 
   test("the screen renders without Paper's package index: FAB is the button alone", () => {
@@ -32,7 +31,7 @@ describe('the cuts are in force here as in the bundle', () => {
 describe('the screen as the release bundle renders it', () => {
   test('the screen with the first page shown', async () => {
     render(<MyApp />);
-    await completeStartUp(SHOP_HOME);
+    await completeStartup(`${HOME}/`);
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
     expect(screen.toJSON()).toMatchSnapshot();
   });
@@ -42,18 +41,18 @@ describe('the screen as the release bundle renders it', () => {
     afterEach(() => jest.useRealTimers());
 
     test('the open search dialog', () => {
-    render(<MyApp />);
-    fireEvent.press(screen.getByLabelText('Search'));
-    settle();
-    expect(screen.toJSON()).toMatchSnapshot();
-  });
+      render(<MyApp />);
+      fireEvent.press(screen.getByLabelText('Search'));
+      settle();
+      expect(screen.toJSON()).toMatchSnapshot();
+    });
 
     test("the Register button's tooltip, shown by a long press", () => {
-    render(<MyApp />);
-    fireEvent(screen.getByLabelText('Register'), 'longPress');
-    settle();
-    expect(screen.getByText('Register')).toBeOnTheScreen();
-    expect(screen.toJSON()).toMatchSnapshot();
+      render(<MyApp />);
+      fireEvent(screen.getByLabelText('Register'), 'longPress');
+      settle();
+      expect(screen.getByText('Register')).toBeOnTheScreen();
+      expect(screen.toJSON()).toMatchSnapshot();
     });
   });
 });

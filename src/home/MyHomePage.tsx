@@ -2,6 +2,7 @@ import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, useTheme } from 'react-native-paper';
 
 import { ActionBar } from './actionBar/ActionBar';
+import { bottomBarButtons } from './bottomBarButtons';
 import { SearchDialog } from './search/SearchDialog';
 import { SiteView } from './siteView/SiteView';
 import { useMyHomePageState } from './useMyHomePageState';
@@ -29,10 +30,7 @@ export function MyHomePage({ title }: { title: string }) {
           <SiteView
             key={state.siteViewMount.key}
             initialUrl={state.siteViewMount.initialUrl}
-            onCreated={state.onSiteViewCreated}
-            onPageStarted={state.onPageStarted}
-            onPageFinished={state.onPageFinished}
-            onRendererLost={state.onRendererLost}
+            {...state.siteViewNotices}
           />
           {state.isLoading && (
             <View style={styles.indicatorLayer} testID="loading-indicator">
@@ -42,12 +40,11 @@ export function MyHomePage({ title }: { title: string }) {
         </View>
 
         <ActionBar
-          buttons={[
-            { icon: 'login', tooltip: 'Open Login', onPress: state.loadLoginPage },
-            { icon: 'home', tooltip: 'Home', onPress: state.loadHomePage },
-            { icon: 'search', tooltip: 'Search', onPress: state.showSearchDialog },
-            { icon: 'app-registration', tooltip: 'Register', onPress: state.loadRegisterPage },
-          ]}
+          buttons={bottomBarButtons.map(({ icon, tooltip, destination }) => ({
+            icon,
+            tooltip,
+            onPress: destination === 'search dialog' ? state.showSearchDialog : () => state.openPage(destination.page),
+          }))}
         />
       </KeyboardAvoidingView>
 

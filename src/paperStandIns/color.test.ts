@@ -5,7 +5,7 @@
  */
 import * as fc from 'fast-check';
 
-import { closingBracket, importsOf } from '../../test/paperSources';
+import { closingBracket, importsOf } from '@/test/paperSources';
 import color from './color';
 
 // The real package, still installed as Paper's own dependency; called here the way Paper calls it.
@@ -40,7 +40,11 @@ function paperChains(): Map<string, string[]> {
     for (const call of source.matchAll(new RegExp(`(?<![\\w.$])${binding}\\(`, 'g'))) {
       let at = closingBracket(source, call.index + binding!.length) + 1;
       let chain = '';
-      for (let link = /^\s*\.\s*(\w+)\s*\(/.exec(source.slice(at)); link; link = /^\s*\.\s*(\w+)\s*\(/.exec(source.slice(at))) {
+      for (
+        let link = /^\s*\.\s*(\w+)\s*\(/.exec(source.slice(at));
+        link;
+        link = /^\s*\.\s*(\w+)\s*\(/.exec(source.slice(at))
+      ) {
         const open = at + link[0].length - 1;
         const close = closingBracket(source, open);
         const args = source.slice(open + 1, close).trim();
@@ -53,7 +57,7 @@ function paperChains(): Map<string, string[]> {
   return chains;
 }
 
-test("Paper imports `color` as its default export, and every chain it makes is one compared here", () => {
+test('Paper imports `color` as its default export, and every chain it makes is one compared here', () => {
   const imports = importsOf('color');
   expect(imports.length).toBeGreaterThan(0);
   expect(new Set(imports.map((found) => found.kind))).toEqual(new Set(['default']));
@@ -62,9 +66,13 @@ test("Paper imports `color` as its default export, and every chain it makes is o
 });
 
 // Inputs as Paper meets them: theme colours, its own rgba() overlays, names, and nothing at all.
-const hex = fc.tuple(fc.integer({ min: 0, max: 0xffffff }), fc.boolean()).map(([value, short]) =>
-  short ? `#${(value & 0xfff).toString(16).padStart(3, '0')}` : `#${value.toString(16).padStart(6, '0').toUpperCase()}`,
-);
+const hex = fc
+  .tuple(fc.integer({ min: 0, max: 0xffffff }), fc.boolean())
+  .map(([value, short]) =>
+    short
+      ? `#${(value & 0xfff).toString(16).padStart(3, '0')}`
+      : `#${value.toString(16).padStart(6, '0').toUpperCase()}`,
+  );
 const byte = fc.integer({ min: 0, max: 255 });
 // Written as a theme would write them: up to three decimals.
 const unit = fc.integer({ min: 0, max: 1000 }).map((thousandths) => thousandths / 1000);
@@ -72,10 +80,24 @@ const rgba = fc.tuple(byte, byte, byte, unit).map(([r, g, b, a]) => `rgba(${r}, 
 const percent = fc.integer({ min: 0, max: 100 });
 const hsl = fc.tuple(fc.integer({ min: 0, max: 360 }), percent, percent).map(([h, s, l]) => `hsl(${h}, ${s}%, ${l}%)`);
 const hwb = fc.tuple(fc.integer({ min: 0, max: 360 }), percent, percent).map(([h, w, b]) => `hwb(${h}, ${w}%, ${b}%)`);
-const fixed = fc.constantFrom(undefined, null, 'transparent', 'white', 'black', 'rebeccapurple', '#3BB77E', '#3BB77E80', 'rgb(28, 27, 31)', 0x3bb77e);
+const fixed = fc.constantFrom(
+  undefined,
+  null,
+  'transparent',
+  'white',
+  'black',
+  'rebeccapurple',
+  '#3BB77E',
+  '#3BB77E80',
+  'rgb(28, 27, 31)',
+  0x3bb77e,
+);
 const input = fc.oneof(hex, rgba, hsl, hwb, fixed);
 // Paper's ratios lie in 0...1; fade and alpha past them are clamped alike.
-const ratio = fc.oneof(fc.double({ min: 0, max: 1, noNaN: true }), fc.constantFrom(0, 0.05, 0.08, 0.12, 0.2, 0.24, 0.32, 0.4, 0.5, 0.54, 1, 1.5, -0.5));
+const ratio = fc.oneof(
+  fc.double({ min: 0, max: 1, noNaN: true }),
+  fc.constantFrom(0, 0.05, 0.08, 0.12, 0.2, 0.24, 0.32, 0.4, 0.5, 0.54, 1, 1.5, -0.5),
+);
 
 describe.each(Object.entries(CHAINS))('color(x)%s', (_name, chain) => {
   test('gives what the `color` package gives', () => {

@@ -146,7 +146,8 @@ export class Color {
 
   /** Sass's mix: `weight` of the other colour, its alpha counted in. */
   mix(other: Color, weight = 0.5): Color {
-    if (!(other instanceof Color)) throw new Error(`Argument to "mix" was not a Color instance, but rather an instance of ${typeof other}`);
+    if (!(other instanceof Color))
+      throw new Error(`Argument to "mix" was not a Color instance, but rather an instance of ${typeof other}`);
     const w = 2 * weight - 1;
     const a = other.valpha - this.valpha;
     const w1 = ((w * a === -1 ? w : (w + a) / (1 + w * a)) + 1) / 2;

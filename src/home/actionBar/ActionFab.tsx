@@ -1,15 +1,10 @@
 import type { ComponentProps } from 'react';
 import { FAB, useTheme } from 'react-native-paper';
 
-export interface ActionBarButton {
-  /** A MaterialIcons name. */
-  icon: string;
-  /** Shown on long press and read by screen readers. */
-  tooltip: string;
-  onPress: () => void;
-}
+import type { ActionBarButton } from './actionBarButton';
 
-type ActionFabProps = ActionBarButton & Omit<ComponentProps<typeof FAB>, 'icon' | 'color' | 'style' | 'accessibilityLabel'>;
+type ActionFabProps = ActionBarButton &
+  Omit<ComponentProps<typeof FAB>, 'icon' | 'color' | 'style' | 'accessibilityLabel'>;
 
 /**
  * A bottom-bar button as it looks everywhere: the shop's green with a white
