@@ -75,7 +75,8 @@ describe('home screen', () => {
   test('before the view exists every action does nothing and throws nothing', () => {
     resetFakeWebView({ deferAttach: true });
     render(<MyApp />);
-    for (const label of ['Refresh', 'Open Login', 'Home', 'Search', 'Register']) press(label);
+    // "Search" last: its dialog hides the bar behind it from assistive technology.
+    for (const label of ['Refresh', 'Open Login', 'Home', 'Register', 'Search']) press(label);
     expect(fakeWebView.commands).toEqual([]);
     expect(indicatorShown()).toBe(true);
 

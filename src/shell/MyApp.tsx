@@ -27,7 +27,8 @@ export function MyApp() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? noInsets}>
       <PaperProvider theme={velmoraTheme} settings={paperSettings}>
-        <StatusBar style="light" />
+        {/* Dark icons, as the title on the same green: white would read at 2.5:1 there. */}
+        <StatusBar style="dark" />
         <MyHomePage title="Velmora+" />
       </PaperProvider>
     </SafeAreaProvider>

@@ -1,5 +1,8 @@
-import type { ComponentProps } from 'react';
+import type { ComponentProps, Ref } from 'react';
+import type { View } from 'react-native';
 import { FAB, useTheme } from 'react-native-paper';
+
+import { actionButtonIconColor } from '../../shell/theme';
 
 export interface ActionBarButton {
   /** A MaterialIcons name. */
@@ -7,6 +10,8 @@ export interface ActionBarButton {
   /** Shown on long press and read by screen readers. */
   tooltip: string;
   onPress: () => void;
+  /** The button's outer view, for a dialog it opens to give the focus back to. */
+  ref?: Ref<View>;
 }
 
 type ActionFabProps = ActionBarButton & Omit<ComponentProps<typeof FAB>, 'icon' | 'color' | 'style' | 'accessibilityLabel'>;
@@ -22,7 +27,7 @@ export function ActionFab({ icon, tooltip, ...pressProps }: ActionFabProps) {
     <FAB
       {...pressProps}
       icon={icon}
-      color={colors.onPrimary}
+      color={actionButtonIconColor}
       style={{ backgroundColor: colors.primary }}
       accessibilityLabel={tooltip}
     />
