@@ -78,6 +78,7 @@ describe('home screen', () => {
     // "Search" last: its dialog hides the bar behind it from assistive technology.
     for (const label of ['Refresh', 'Open Login', 'Home', 'Register', 'Search']) press(label);
     expect(fakeWebView.commands).toEqual([]);
+    fireEvent.press(screen.getByText('Cancel'));
     expect(indicatorShown()).toBe(true);
 
     fakeWebView.attachNativeView();
