@@ -37,9 +37,17 @@ describe('Android bundle', () => {
   let out: string;
   beforeAll(async () => {
     out = mkdtempSync(join(tmpdir(), 'velmora-export-'));
-    await expo(['export', '--platform', 'android', '--clear', '--output-dir', out]);
+    await expo(['export', '--platform', 'android', '--clear', '--source-maps', '--output-dir', out]);
   });
   afterAll(() => rmSync(out, { recursive: true, force: true }));
+
+  test("holds the phone's dialog focus and not the browser's focus trap library", () => {
+    const { fileMetadata } = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8'));
+    const map = JSON.parse(readFileSync(join(out, `${fileMetadata.android.bundle}.map`), 'utf8'));
+    const sources: string[] = map.sources;
+    expect(sources.some((source) => source.endsWith('src/home/search/useDialogFocus.ts'))).toBe(true);
+    expect(sources.filter((source) => /node_modules\/(focus-trap|tabbable)\//.test(source) || source.endsWith('.web.ts'))).toEqual([]);
+  });
 
   test('builds one Hermes bundle and ships the MaterialIcons font as its only asset', () => {
     const { fileMetadata } = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8'));
