@@ -7,13 +7,13 @@ import type * as LightTheme from './plugins/withLightTheme';
 import type * as NoDataTransfer from './plugins/withNoDataTransfer';
 import type * as PlainStartingWindow from './plugins/withPlainStartingWindow';
 import type * as Green from './src/shell/velmoraGreen';
-import type * as BaseUrl from './src/site/baseUrl';
+import type * as BaseUrlSetting from './src/site/baseUrlSetting';
 
 // The config loader transpiles only this file; the app's own TypeScript
 // modules (the address validation, the green, the plugins) are loaded
 // through the same loader, so the app and its build share one copy of each.
-const { siteBaseUrlFromEnvironment }: typeof BaseUrl = loadModuleSync(
-  require.resolve('./src/site/baseUrl.ts'),
+const { siteBaseUrlForBuild }: typeof BaseUrlSetting = loadModuleSync(
+  require.resolve('./src/site/baseUrlSetting.ts'),
 );
 const { velmoraGreen }: typeof Green = loadModuleSync(require.resolve('./src/shell/velmoraGreen.ts'));
 const { withLeftToRightOnly }: typeof LeftToRightOnly = loadModuleSync(
@@ -27,9 +27,9 @@ const { withPlainStartingWindow }: typeof PlainStartingWindow = loadModuleSync(
   require.resolve('./plugins/withPlainStartingWindow.ts'),
 );
 
-// Read once per build; a bad value throws here and stops `expo start`,
-// `expo export` and native builds with a message naming the setting.
-const siteBaseUrl = siteBaseUrlFromEnvironment(process.env);
+// Read whenever the config is: a refused value, or none in a release, stops
+// `expo start`, `expo export`, EAS and Gradle builds here with what to change.
+const siteBaseUrl = siteBaseUrlForBuild(process.env);
 
 const config: ExpoConfig = {
   name: 'Velmora Parlour Products',
@@ -43,7 +43,7 @@ const config: ExpoConfig = {
   icon: './assets/icon.png',
   android: {
     package: 'com.velmora.storefront',
-    // Raise by one for every upload to Google Play (see README, "Release builds").
+    // Raise by one for every upload to Google Play (see docs/android-release.md, "Versions").
     versionCode: 1,
     // No copy of the app's data, with the web view's login cookies, in a
     // cloud backup; device-to-device transfer is stopped by withNoDataTransfer.
@@ -76,7 +76,7 @@ const config: ExpoConfig = {
   plugins: [
     'expo-system-ui',
     // Phones on 64-bit ARM only. `expo run:android` builds a debug build for
-    // the connected device's ABI whatever this says (see README).
+    // the connected device's ABI whatever this says (see docs/android-release.md).
     ['expo-build-properties', { android: { buildArchs: ['arm64-v8a'] } }],
     // English (United States) only, laid out left to right on every phone.
     [

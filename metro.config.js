@@ -2,10 +2,9 @@
 const { loadModuleSync } = require('@expo/require-utils');
 const { getDefaultConfig } = require('expo/metro-config');
 
-// The same check app.config.ts runs, through the same loader.
-const { SITE_BASE_URL_SETTING, siteBaseUrlFromEnvironment } = loadModuleSync(
-  require.resolve('./src/site/baseUrl.ts'),
-);
+// The same check app.config.ts runs, through the same loader. Metro's read is
+// the one that says, once, when a development run falls back to the example shop.
+const { siteBaseUrlForBuild } = loadModuleSync(require.resolve('./src/site/baseUrlSetting.ts'));
 
 const config = getDefaultConfig(__dirname);
 
@@ -14,7 +13,7 @@ const config = getDefaultConfig(__dirname);
 // served again to a build for another. Metro mixes cacheVersion into every
 // transform's cache key, so each address gets cache entries of its own, with
 // or without --clear.
-config.cacheVersion = `${config.cacheVersion}+${SITE_BASE_URL_SETTING}=${siteBaseUrlFromEnvironment(process.env)}`;
+config.cacheVersion = `${config.cacheVersion}+SITE_BASE_URL=${siteBaseUrlForBuild(process.env, { noteDefault: true })}`;
 
 // Paper draws its built-in icons with MaterialCommunityIcons, whose font is
 // 1.3 MB. The app passes every icon itself through MaterialIcons, so point

@@ -35,7 +35,7 @@ export async function exportAndroid(projectDir: string): Promise<AndroidExport> 
   try {
     await expo(['export', '--platform', 'android', '--clear', '--dump-assetmap', '--output-dir', out], {
       cwd: projectDir,
-      env: { TMPDIR: metroTmp },
+      env: { TMPDIR: metroTmp, SITE_BASE_URL: 'https://shop.example' },
     });
     return readExport(out);
   } finally {

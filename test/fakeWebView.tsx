@@ -20,10 +20,13 @@ export type NativeCommand =
   | { command: 'deleteAllWebStorage' }
   | { command: 'evaluateScript'; viewTag: number; script: string };
 
-/** The host instance of one native web view: commands only need its identity, the engine its view tag. */
+/**
+ * The host instance of one native web view: commands only need its identity,
+ * the engine its view tag, kept where React Native's own host element keeps it.
+ */
 export interface FakeNativeHost {
   readonly fakeNativeWebView: true;
-  readonly _nativeTag: number;
+  readonly __nativeTag: number;
 }
 
 interface SentCommand {
@@ -145,7 +148,7 @@ function errorEvent(url: string) {
 export const FAKE_VIEW_TAG = 41;
 
 function newNativeHost(): FakeNativeHost {
-  const host = { fakeNativeWebView: true as const, _nativeTag: FAKE_VIEW_TAG + state.hosts.length };
+  const host = { fakeNativeWebView: true as const, __nativeTag: FAKE_VIEW_TAG + state.hosts.length };
   state.hosts.push(host);
   return host;
 }
@@ -213,7 +216,7 @@ export const nativeComponentModule = {
 export const fakeWebViewEngine = {
   deleteAllWebStorage: async (): Promise<void> => record({ command: 'deleteAllWebStorage' }),
   evaluateScript: async (viewTag: number, script: string): Promise<string> => {
-    record({ command: 'evaluateScript', viewTag, script }, state.hosts.find((host) => host._nativeTag === viewTag) ?? null);
+    record({ command: 'evaluateScript', viewTag, script }, state.hosts.find((host) => host.__nativeTag === viewTag) ?? null);
     return 'null';
   },
 };

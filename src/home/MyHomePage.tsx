@@ -5,6 +5,7 @@ import { ActivityIndicator, Appbar, useTheme } from 'react-native-paper';
 import { minTouchTarget } from '../shell/theme';
 import { ActionBar } from './actionBar/ActionBar';
 import { SearchDialog } from './search/SearchDialog';
+import type { ViewElement } from './search/useDialogFocus';
 import { SiteView } from './siteView/SiteView';
 import { useMyHomePageState } from './useMyHomePageState';
 
@@ -17,7 +18,7 @@ export const TITLE_MAX_FONT_SCALE = 2;
 export function MyHomePage({ title }: { title: string }) {
   const { colors } = useTheme();
   const state = useMyHomePageState();
-  const searchButton = useRef<View>(null);
+  const searchButton = useRef<ViewElement>(null);
   const behindDialog = state.isSearchDialogOpen;
 
   return (

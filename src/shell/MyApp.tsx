@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StatusBar } from 'expo-status-bar';
 import type { ComponentProps } from 'react';
+import { StatusBar } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -28,7 +28,7 @@ export function MyApp() {
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? noInsets}>
       <PaperProvider theme={velmoraTheme} settings={paperSettings}>
         {/* Dark icons, as the title on the same green: white would read at 2.5:1 there. */}
-        <StatusBar style="dark" />
+        <StatusBar barStyle="dark-content" />
         <MyHomePage title="Velmora+" />
       </PaperProvider>
     </SafeAreaProvider>

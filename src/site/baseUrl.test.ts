@@ -1,78 +1,145 @@
-import { DEFAULT_SITE_BASE_URL, parseSiteBaseUrl, siteBaseUrlFromEnvironment } from './baseUrl';
-import { siteAddressesFor } from './siteAddresses';
+import { parseSiteBaseUrl, redactUserInfo } from './baseUrl';
+import { siteAddressesFor, storedOrigin } from './siteAddresses';
+
+/** The refusal's message for a value, or a note that there was none. */
+function refusalOf(value: string): string {
+  try {
+    return `accepted as ${parseSiteBaseUrl(value)}`;
+  } catch (error) {
+    return (error as Error).message;
+  }
+}
+
+/** 253 characters, the most a host name holds, in labels of at most 63. */
+const LONGEST_HOST = ['a'.repeat(63), 'b'.repeat(63), 'c'.repeat(63), 'd'.repeat(61)].join('.');
 
 describe('site base address', () => {
   test.each([
     ['https://shop.example', 'https://shop.example'],
     ['https://shop.example/', 'https://shop.example'],
     ['https://Shop.Example:8443', 'https://shop.example:8443'],
+    ['HTTPS://shop.example', 'https://shop.example'],
     ['http://localhost:8085', 'http://localhost:8085'],
     ['http://127.0.0.1', 'http://127.0.0.1'],
     ['http://127.10.0.3:9000/', 'http://127.10.0.3:9000'],
     ['http://[::1]:8085', 'http://[::1]:8085'],
+    ['https://[2001:db8::1]', 'https://[2001:db8::1]'],
+    ['https://203.0.113.7:8443', 'https://203.0.113.7:8443'],
     ['https://xn--bcher-kva.example', 'https://xn--bcher-kva.example'],
-    ['https://shop.example:65535', 'https://shop.example:65535'],
+    ['https://my-shop.example:65535', 'https://my-shop.example:65535'],
+    [`https://${'a'.repeat(63)}.example`, `https://${'a'.repeat(63)}.example`],
+    [`https://${LONGEST_HOST}`, `https://${LONGEST_HOST}`],
   ])('accepts %s as %s', (value, canonical) => {
     expect(parseSiteBaseUrl(value)).toBe(canonical);
   });
 
+  // Each refusal names the setting, the value, what is wrong and what to do;
+  // where one change makes the value right, it shows the value with it made.
   test.each([
-    ['shop.example', 'not an absolute address'],
-    ['/login', 'not an absolute address'],
-    ['http://shop.example', 'loopback'],
-    ['http://128.0.0.1', 'loopback'],
-    ['http://localhost.shop.example', 'loopback'],
-    ['ftp://shop.example', 'not https'],
-    ['javascript:alert(1)', 'not https'],
-    ['https://shop.example/store', 'path'],
-    ['https://shop.example//', 'path'],
-    ['https://shop.example?x=1', 'query'],
-    ['https://shop.example/?', 'query'],
-    ['https://shop.example#top', 'fragment'],
-    ['https://user:pw@shop.example', 'user info'],
-    ['https://@shop.example', 'user info'],
-    ['https:shop.example', 'scheme://host'],
-    [' https://shop.example', 'scheme://host'],
-    ['https://shop.example\\', 'scheme://host'],
-    ['', 'not an absolute address'],
-    ['https://shop.example:0', 'port 0'],
-    ['https://shop.example.', 'empty label'],
-    ['https://shop..example', 'empty label'],
-    ['https://.shop.example', 'empty label'],
-    ['https://shop.example:443', 'read as "shop.example"'],
-    ['https://shop.example:', 'read as "shop.example"'],
-    ['https://shop.example:08443', 'read as "shop.example:8443"'],
-    ['https://0', 'read as "0.0.0.0"'],
-    ['https://1.2.3.4.', 'read as "1.2.3.4"'],
-    ['http://127.1:8085', 'read as "127.0.0.1:8085"'],
-    ['http://0x7f.0.0.1', 'read as "127.0.0.1"'],
-    ['http://[0:0::1]', 'read as "[::1]"'],
-  ])('refuses %j, naming the setting and the value', (value, reason) => {
-    expect(() => parseSiteBaseUrl(value)).toThrow(reason);
-    expect(() => parseSiteBaseUrl(value)).toThrow(`SITE_BASE_URL must be an absolute https address`);
-    expect(() => parseSiteBaseUrl(value)).toThrow(JSON.stringify(value));
+    // value, what is wrong, what to do, the value once fixed (or null: none shown)
+    ['', 'it is empty', "set it to the shop's address", null],
+    ['   ', 'only white space', "set it to the shop's address", null],
+    ['https://shop.example ', 'trailing white space (a space)', 'remove the trailing white space', 'https://shop.example'],
+    ['\thttps://shop.example', 'leading white space (a tab)', 'remove the leading', 'https://shop.example'],
+    ['https://shop.example\n', 'trailing white space (a line break)', 'remove the trailing', 'https://shop.example'],
+    ['"https://shop.example"', 'wrapped in quotes', 'remove the quotes', 'https://shop.example'],
+    ['https://shop .example', 'a space inside', 'remove it', null],
+    ['https://shop.example\\', 'a backslash', 'remove the backslash', null],
+    ['shop.example', 'no scheme', 'write "https://" before the host', 'https://shop.example'],
+    ['localhost:8085', 'no scheme', 'write "https://"', 'https://localhost:8085'],
+    ['/login', 'no scheme', 'write "https://"', null],
+    ['ftp://shop.example', 'its scheme is ftp:, not https:', 'use "https://"', 'https://shop.example'],
+    ['javascript:alert(1)', 'its scheme is javascript:', 'use "https://"', null],
+    ['https:shop.example', 'no slashes after "https:"', 'exactly two slashes', 'https://shop.example'],
+    ['https:///shop.example', '3 slashes after "https:"', 'exactly two slashes', 'https://shop.example'],
+    ['https://shop.example/store', 'a path (/store)', 'keep only the scheme, host and port', 'https://shop.example'],
+    ['https://shop.example//', 'a path (//)', 'keep only', 'https://shop.example'],
+    ['https://shop.example?x=1', 'a query (?x=1)', 'keep only', 'https://shop.example'],
+    ['https://shop.example/?', 'a query (?)', 'keep only', 'https://shop.example'],
+    ['https://shop.example#top', 'a fragment (#top)', 'keep only', 'https://shop.example'],
+    ['https://', 'no host', 'write the shop\'s host after "https://"', null],
+    ['https://shop.example:443', ':443 is the default port of https', 'remove ":443"', 'https://shop.example'],
+    ['http://localhost:80', ':80 is the default port of http', 'remove ":80"', 'http://localhost'],
+    ['https://shop.example:', 'ends in ":" without a port', 'remove the ":"', 'https://shop.example'],
+    ['https://shop.example:08443', 'port 08443 has leading zeros', 'remove the leading zeros', 'https://shop.example:8443'],
+    ['https://shop.example:0', 'port 0 is no port', 'remove ":0"', 'https://shop.example'],
+    ['https://shop.example:65536', 'port 65536 is above 65535', 'the port the shop is served on', null],
+    ['https://shop.example:8o', 'port "8o" is not a number', 'in digits', null],
+    ['https://shop.example.', 'a trailing dot', 'remove the trailing dot', 'https://shop.example'],
+    ['https://shop..example:8443', 'a doubled dot', 'remove the doubled dot', 'https://shop.example:8443'],
+    ['https://.shop.example', 'a leading dot', 'remove the leading dot', 'https://shop.example'],
+    ['https://1.2.3.4.', 'a trailing dot', 'remove the trailing dot', 'https://1.2.3.4'],
+    ['https://a*b.example', 'its host holds "*"', 'letters, digits, hyphens and dots only', null],
+    ['https://shop_1.example', 'its host holds "_"', 'letters, digits, hyphens and dots only', null],
+    ['https://sh!op$.example', 'its host holds "!", "$"', 'letters, digits, hyphens and dots only', null],
+    ['https://::1', 'its host holds ":"', 'IPv6 address in brackets', null],
+    [`https://${Array(4).fill('a'.repeat(63)).join('.')}`, 'its host has 255 characters', 'at most 253 characters', null],
+    [`https://${'a'.repeat(64)}.example`, 'has 64 characters', 'at most 63 characters each', null],
+    ['https://0.0.0.0', 'its host is 0.0.0.0, the unspecified address', "the shop's host, or 127.0.0.1", null],
+    ['https://0', 'its host is 0.0.0.0, the unspecified address', "the shop's host", null],
+    ['http://[::]:8085', 'its host is [::], the unspecified address', "the shop's host", null],
+    ['https://[0:0::0]', 'its host is [::], the unspecified address', "the shop's host", null],
+    ['http://127.1:8085', 'reads its host and port as 127.0.0.1:8085', 'write 127.0.0.1:8085', 'http://127.0.0.1:8085'],
+    ['http://0x7f.0.0.1', 'reads its host and port as 127.0.0.1', 'write 127.0.0.1', 'http://127.0.0.1'],
+    ['http://[0:0::1]', 'reads its host as [::1]', 'write [::1]', null],
+    ['https://[::g]', 'is no IPv6 address', 'in brackets', null],
+    ['https://1.2.3.256', 'cannot read it', 'scheme, host and port', null],
+    ['http://shop.example', 'plain http is taken only for loopback hosts', 'use "https://"', 'https://shop.example'],
+    ['http://128.0.0.1', 'only for loopback hosts', 'use "https://"', 'https://128.0.0.1'],
+    ['http://localhost.shop.example', 'only for loopback hosts', 'use "https://"', 'https://localhost.shop.example'],
+    ['https://your-shop.invalid', 'ends in .invalid', "put the shop's address in its place", null],
+    ['https://shop.example%2Eevil.example', 'a percent sign', 'ASCII (punycode) form', null],
+    ['https://shop%2eexample', 'a percent sign', 'ASCII (punycode) form', null],
+    ['https://shop.example\u3002evil.example', 'outside ASCII', 'ASCII (punycode) form', null],
+    ['https://shop\uff0eexample', 'outside ASCII', 'ASCII (punycode) form', null],
+    ['https://b\u00fccher.example', 'outside ASCII', 'ASCII (punycode) form', null],
+    ['https://\uff33hop.example', 'outside ASCII', 'ASCII (punycode) form', null],
+    ['https://shop.example\u00ad', 'outside ASCII', 'ASCII (punycode) form', null],
+  ])('refuses %j: %s', (value, reason, fix, corrected) => {
+    const message = refusalOf(value);
+    const [problem, remedy] = message.split('\n');
+    const shown = `SITE_BASE_URL=${JSON.stringify(value)} is refused: `;
+    expect(problem.slice(0, shown.length)).toBe(shown);
+    expect(problem).toContain(reason);
+    expect(remedy).toMatch(/^Fix: /);
+    expect(remedy).toContain(fix);
+    if (corrected === null) {
+      expect(remedy).not.toContain('giving');
+    } else {
+      expect(remedy).toMatch(new RegExp(`, giving SITE_BASE_URL=${corrected.replace(/[.?*+[\]\\]/g, '\\$&')}$`));
+      expect(parseSiteBaseUrl(corrected)).toBe(new URL(corrected).origin);
+    }
   });
 
-  test.each([
-    'https://shop.example%2Eevil.example',
-    'https://shop%2eexample',
-    'https://shop%zz.example',
-    'https://shop.example\u3002evil.example',
-    'https://shop\uff0eexample',
-    'https://b\u00fccher.example',
-    'https://\uff33hop.example',
-    'https://shop.example\u00ad',
-  ])('refuses %j: only the ASCII (punycode) form of a host is taken', (value) => {
-    expect(() => parseSiteBaseUrl(value)).toThrow(`SITE_BASE_URL must be an absolute https address`);
-    expect(() => parseSiteBaseUrl(value)).toThrow(JSON.stringify(value));
-    expect(() => parseSiteBaseUrl(value)).toThrow('write the host in its ASCII (punycode) form');
+  describe('user info is never shown', () => {
+    test.each([
+      ['https://velmora:s3cret-pw@shop.example', 'https://***@shop.example', 'https://shop.example'],
+      ['https://s3cret-pw@shop.example:8443', 'https://***@shop.example:8443', 'https://shop.example:8443'],
+      ['https://user:s3cret@pw@shop.example', 'https://***@shop.example', 'https://shop.example'],
+      ['https://user:s3cret/pw@shop.example', 'https://***@shop.example', 'https://shop.example'],
+      ['https://user:s3cret-pw@shop.example/store ', 'https://***@shop.example/store ', null],
+      ['user:s3cret-pw@shop.example', '***@shop.example', null],
+      [' https://user:s3cret-pw@shop.example', ' https://***@shop.example', null],
+      ['https://@shop.example', 'https://***@shop.example', 'https://shop.example'],
+    ])('%j', (value, shown, corrected) => {
+      const message = refusalOf(value);
+      expect(message).toContain(`SITE_BASE_URL=${JSON.stringify(shown)} is refused: it holds user info`);
+      expect(message).not.toMatch(/s3cret|pw|user:/);
+      if (corrected !== null) expect(message).toMatch(new RegExp(`giving SITE_BASE_URL=${corrected}$`));
+      else expect(message).not.toContain('giving');
+    });
+
+    test('redaction leaves a value without "@" as it is', () => {
+      expect(redactUserInfo('https://shop.example/a?b#c')).toBe('https://shop.example/a?b#c');
+    });
   });
 
-  test('a build without the setting gets the reserved example address', () => {
-    expect(siteBaseUrlFromEnvironment({})).toBe(DEFAULT_SITE_BASE_URL);
-    expect(siteBaseUrlFromEnvironment({ SITE_BASE_URL: '' })).toBe(DEFAULT_SITE_BASE_URL);
-    expect(siteBaseUrlFromEnvironment({ SITE_BASE_URL: 'https://velmora.example' })).toBe('https://velmora.example');
-  });
+  test.each([undefined, '', 'shop.example', 'https://shop.example/store', 'https://shop.example?q', 'https://u@shop.example', 'ftp://shop.example'])(
+    'the app at start takes only an origin from its config, not %j',
+    (stored) => {
+      expect(() => storedOrigin(stored)).toThrow('The app config holds no shop address');
+    },
+  );
 
   test('the fixed pages hang off the base address', () => {
     expect(siteAddressesFor('https://shop.example/')).toMatchObject({

@@ -1,103 +1,273 @@
 /**
- * The shop's base address is fixed per build. It is checked once, when the app
- * config is read, so a bad value stops the build instead of shipping an app
- * that opens the wrong place.
+ * The shop's base address, `siteBaseUrl`, is fixed per build. It is checked
+ * here whenever the app config is read, so a bad value stops the build
+ * instead of shipping an app that opens the wrong place; the app takes the
+ * canonical origin this returns. Every refusal says what to change, and
+ * never repeats user info.
  */
 
 export const SITE_BASE_URL_SETTING = 'SITE_BASE_URL';
 
-/** A reserved example domain, so an unconfigured build never shows a real third party's site. */
+/** A reserved example domain, so an unconfigured development run never shows a real third party's site. */
 export const DEFAULT_SITE_BASE_URL = 'https://example.com';
 
+/** An address to show in messages as the form a value takes. */
+const LIKE = 'https://shop.example';
+
 export class SiteBaseUrlError extends Error {
-  constructor(value: string, reason: string) {
-    super(
-      `${SITE_BASE_URL_SETTING} must be an absolute https address of scheme and host only ` +
-        `(like ${DEFAULT_SITE_BASE_URL}); got ${JSON.stringify(value)}: ${reason}.`,
-    );
+  constructor(message: string) {
+    super(message);
     this.name = 'SiteBaseUrlError';
   }
 }
 
+/**
+ * The value as it may be shown: whatever stands between "//" (or the start)
+ * and the last "@" is user info, a password perhaps, and is left out.
+ */
+export function redactUserInfo(value: string): string {
+  const at = value.lastIndexOf('@');
+  if (at === -1) return value;
+  const slashes = value.indexOf('//');
+  const start = slashes !== -1 && slashes < at ? slashes + 2 : 0;
+  return `${value.slice(0, start)}***${value.slice(at)}`;
+}
+
+/** What is wrong with a value, what to do about it, and the value with that done (if it then passes). */
+interface Refusal {
+  reason: string;
+  fix: string;
+  corrected?: string;
+}
+
+function refusalMessage(value: string, { reason, fix, corrected }: Refusal): string {
+  const correctedPasses = corrected !== undefined && tryParse(corrected) !== null;
+  return (
+    `${SITE_BASE_URL_SETTING}=${JSON.stringify(redactUserInfo(value))} is refused: ${reason}.\n` +
+    // No full stop after a value, which would be copied with it.
+    `Fix: ${fix}${correctedPasses ? `, giving ${SITE_BASE_URL_SETTING}=${corrected}` : '.'}`
+  );
+}
+
+function tryParse(value: string): string | null {
+  return check(value) === null ? new URL(value).origin : null;
+}
+
+const ASCII_HOST_FIX = 'write the host in its ASCII (punycode) form, such as xn--bcher-kva.example for bücher.example';
+
+function describeCharacter(character: string): string {
+  if (character === ' ') return 'a space';
+  if (character === '\t') return 'a tab';
+  if (character === '\n' || character === '\r') return 'a line break';
+  return `the character U+${character.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}`;
+}
+
 function isLoopbackHost(hostname: string): boolean {
-  if (hostname === 'localhost' || hostname === '[::1]') return true;
-  // Shorthand IPv4 forms such as 127.1 never get here: they are not written as parsed.
-  return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname);
+  return hostname === 'localhost' || hostname === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname);
 }
 
 /**
- * The host and port as written: what follows "scheme://", up to the first
- * path, query or fragment (user info included, which is refused on its own).
+ * Checks a value and returns why it is refused, or null. The checks go from
+ * the outside in, so each refusal names the first thing to change.
  */
-function writtenHostAndPort(value: string): string | null {
-  const match = /^[a-z][a-z0-9+.-]*:\/\/([^/?#\\]*)/i.exec(value);
-  return match === null ? null : match[1];
+function check(value: string): Refusal | null {
+  if (value.trim() === '') {
+    return {
+      reason: value === '' ? 'it is empty' : 'it holds only white space',
+      fix: `set it to the shop's address, like ${LIKE}, or leave it unset for a development run`,
+    };
+  }
+  // Before anything that shows parts of the value: user info is never echoed.
+  if (value.includes('@')) {
+    const redacted = redactUserInfo(value);
+    return {
+      reason: 'it holds user info (a name or password before "@")',
+      fix: 'remove the user info and the "@"',
+      corrected: redacted.replace('***@', ''),
+    };
+  }
+  const trimmed = value.trim();
+  if (trimmed !== value) {
+    const side = value.startsWith(trimmed) ? 'trailing' : value.endsWith(trimmed) ? 'leading' : 'leading and trailing';
+    const character = describeCharacter(value.startsWith(trimmed) ? value.slice(-1) : value[0]);
+    return { reason: `it has ${side} white space (${character})`, fix: `remove the ${side} white space`, corrected: trimmed };
+  }
+  if (/^(["']).*\1$/.test(value)) {
+    return { reason: 'it is wrapped in quotes', fix: 'remove the quotes', corrected: value.slice(1, -1) };
+  }
+  const inner = /[\s\u0000-\u001f\u007f]/.exec(value);
+  if (inner !== null) {
+    return { reason: `it holds ${describeCharacter(inner[0])} inside`, fix: 'remove it' };
+  }
+  if (value.includes('\\')) {
+    return { reason: 'it holds a backslash', fix: 'remove the backslash (an address separates its parts with "/")' };
+  }
+
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(value);
+  if (scheme === null || (!value.includes('/') && /^[a-z0-9.-]+:\d+$/i.test(value))) {
+    return { reason: 'it has no scheme', fix: 'write "https://" before the host', corrected: `https://${value}` };
+  }
+  const protocol = scheme[1].toLowerCase();
+  const afterScheme = value.slice(scheme[0].length);
+  if (protocol !== 'https' && protocol !== 'http') {
+    return {
+      reason: `its scheme is ${scheme[1]}:, not https:`,
+      fix: 'use "https://"',
+      corrected: afterScheme.startsWith('//') ? `https:${afterScheme}` : undefined,
+    };
+  }
+  const slashes = /^\/*/.exec(afterScheme)![0].length;
+  if (slashes !== 2) {
+    return {
+      reason: `it has ${slashes === 0 ? 'no' : slashes} slash${slashes === 1 ? '' : 'es'} after "${scheme[0]}"`,
+      fix: `write exactly two slashes after "${scheme[0]}"`,
+      corrected: `${scheme[0]}//${afterScheme.slice(slashes)}`,
+    };
+  }
+
+  const rest = afterScheme.slice(2);
+  const authorityEnd = rest.search(/[/?#]/);
+  const authority = authorityEnd === -1 ? rest : rest.slice(0, authorityEnd);
+  const tail = authorityEnd === -1 ? '' : rest.slice(authorityEnd);
+  const origin = `${scheme[0]}//${authority}`;
+  if (tail !== '' && tail !== '/') {
+    const [, path, query, fragment] = /^([^?#]*)(\?[^#]*)?(#.*)?$/.exec(tail)!;
+    const part =
+      path !== '' && path !== '/'
+        ? `a path (${path}); the app opens /login, /register and /products on the host itself`
+        : query !== undefined
+          ? `a query (${query})`
+          : `a fragment (${fragment})`;
+    return { reason: `it holds ${part}`, fix: 'keep only the scheme, host and port', corrected: origin };
+  }
+
+  const bracketed = /^(\[[^\]]*\])(?::(.*))?$/.exec(authority);
+  if (bracketed === null && authority.split(':').length > 2) {
+    return { reason: 'its host holds ":"', fix: 'write an IPv6 address in brackets, like http://[::1]:8085' };
+  }
+  const host = bracketed !== null ? bracketed[1] : authority.split(':')[0];
+  const port = bracketed !== null ? bracketed[2] : authority.includes(':') ? authority.slice(host.length + 1) : undefined;
+  const hostRefusal = bracketed !== null ? checkIpv6Host(host) : checkHostName(host, port, scheme[0]);
+  if (hostRefusal !== null) return hostRefusal;
+  const portRefusal = checkPort(port, protocol, `${scheme[0]}//${host}`);
+  if (portRefusal !== null) return portRefusal;
+
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return { reason: 'the URL parser cannot read it', fix: `write it as scheme, host and port, like ${LIKE}:8443` };
+  }
+  const unspecified = checkUnspecified(url.hostname);
+  if (unspecified !== null) return unspecified;
+  // Shorthand IPv4 (127.1, 0x7f.0.0.1) and the like: the parser reads another
+  // address than the one written, so the build would open that one.
+  if (url.host !== authority.toLowerCase()) {
+    return {
+      reason: `the URL parser reads its host and port as ${url.host}, not as written`,
+      fix: `write ${url.host}`,
+      corrected: `${url.protocol}//${url.host}`,
+    };
+  }
+  if (protocol === 'http' && !isLoopbackHost(url.hostname)) {
+    return {
+      reason: 'plain http is taken only for loopback hosts (localhost, 127.x.x.x, [::1]), for local previews',
+      fix: 'use "https://"',
+      corrected: `https://${url.host}`,
+    };
+  }
+  return null;
 }
 
-const ASCII_HOST_HINT = 'write the host in its ASCII (punycode) form';
+function checkHostName(host: string, port: string | undefined, schemeColon: string): Refusal | null {
+  if (host === '') return { reason: 'it has no host', fix: `write the shop's host after "${schemeColon}//"` };
+  // The URL parser decodes escapes and maps Unicode dots and letters onto
+  // ASCII, so such a host can open another site than the one it seems to name.
+  if (host.includes('%')) return { reason: 'its host holds a percent sign', fix: ASCII_HOST_FIX };
+  if (/[^\x00-\x7f]/.test(host)) return { reason: 'its host holds characters outside ASCII', fix: ASCII_HOST_FIX };
+  const labels = host.split('.');
+  if (labels.includes('')) {
+    const where = host.startsWith('.') ? 'leading' : host.endsWith('.') ? 'trailing' : 'doubled';
+    // A trailing dot names an origin of its own, next to the shop's.
+    return {
+      reason: `its host has a ${where} dot`,
+      fix: `remove the ${where} dot`,
+      corrected: `${schemeColon}//${labels.filter((label) => label !== '').join('.')}${port === undefined ? '' : `:${port}`}`,
+    };
+  }
+  const odd = [...new Set(host.replace(/[a-z0-9.-]/gi, ''))];
+  if (odd.length > 0) {
+    return {
+      reason: `its host holds ${odd.map((c) => JSON.stringify(c)).join(', ')}`,
+      fix: 'write a host of letters, digits, hyphens and dots only (an IPv6 address goes in brackets)',
+    };
+  }
+  if (host.length > 253) {
+    return { reason: `its host has ${host.length} characters`, fix: 'write a host of at most 253 characters' };
+  }
+  const long = labels.find((label) => label.length > 63);
+  if (long !== undefined) {
+    return {
+      reason: `its host's label ${JSON.stringify(`${long.slice(0, 12)}…`)} has ${long.length} characters`,
+      fix: 'write a host whose dot-separated parts have at most 63 characters each',
+    };
+  }
+  if (labels[labels.length - 1].toLowerCase() === 'invalid') {
+    // eas.json's placeholder: a name reserved never to resolve.
+    return {
+      reason: 'its host ends in .invalid, a name reserved never to resolve (the placeholder in eas.json)',
+      fix: "put the shop's address in its place",
+    };
+  }
+  return null;
+}
+
+/** 0.0.0.0 and [::] (however written) mean "any address" to a server, and no site to a browser. */
+function checkUnspecified(hostname: string): Refusal | null {
+  if (hostname !== '0.0.0.0' && hostname !== '[::]') return null;
+  return {
+    reason: `its host is ${hostname}, the unspecified address, which no site is served on`,
+    fix: "write the shop's host, or 127.0.0.1 for a preview on this machine",
+  };
+}
+
+function checkIpv6Host(host: string): Refusal | null {
+  try {
+    const { hostname } = new URL(`https://${host}`);
+    const unspecified = checkUnspecified(hostname);
+    if (unspecified !== null) return unspecified;
+    if (hostname !== host.toLowerCase()) {
+      return { reason: `the URL parser reads its host as ${hostname}, not as written`, fix: `write ${hostname}` };
+    }
+  } catch {
+    return { reason: `its host ${host} is no IPv6 address`, fix: 'write an IPv6 address in brackets, like [::1]' };
+  }
+  return null;
+}
+
+function checkPort(port: string | undefined, protocol: string, origin: string): Refusal | null {
+  if (port === undefined) return null;
+  if (port === '') return { reason: 'it ends in ":" without a port', fix: 'remove the ":" or write the port after it', corrected: origin };
+  if (!/^\d+$/.test(port)) return { reason: `its port ${JSON.stringify(port)} is not a number`, fix: 'write the port in digits' };
+  const number = Number(port);
+  if (number > 65535) return { reason: `its port ${port} is above 65535`, fix: 'write the port the shop is served on' };
+  if (number === 0) return { reason: 'port 0 is no port a site is served on', fix: 'remove ":0" or write the shop\'s port', corrected: origin };
+  if (String(number) !== port) {
+    return { reason: `its port ${port} has leading zeros`, fix: 'remove the leading zeros', corrected: `${origin}:${number}` };
+  }
+  const defaultPort = protocol === 'https' ? 443 : 80;
+  if (number === defaultPort) {
+    return { reason: `:${port} is the default port of ${protocol}`, fix: `remove ":${port}"`, corrected: origin };
+  }
+  return null;
+}
 
 /**
  * Checks a base address and returns it in canonical form: the origin, without
  * a trailing slash, so that paths can be appended to it as they stand.
  */
 export function parseSiteBaseUrl(value: string): string {
-  // The URL parser decodes escapes and maps Unicode dots and letters onto
-  // ASCII, so a host holding either can open a different site from the one it
-  // seems to name: only the ASCII form is taken, which is what the site serves.
-  const written = writtenHostAndPort(value);
-  if (written !== null && written.includes('%')) {
-    throw new SiteBaseUrlError(value, `its host holds a percent sign; ${ASCII_HOST_HINT}`);
-  }
-  if (written !== null && /[^\x00-\x7f]/.test(written)) {
-    throw new SiteBaseUrlError(value, `its host holds characters outside ASCII; ${ASCII_HOST_HINT}`);
-  }
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    throw new SiteBaseUrlError(value, 'it is not an absolute address');
-  }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
-    throw new SiteBaseUrlError(value, `the scheme ${url.protocol} is not https`);
-  }
-  if (url.username !== '' || url.password !== '' || /@/.test(value)) {
-    throw new SiteBaseUrlError(value, 'it holds user info');
-  }
-  if (url.search !== '' || value.includes('?')) {
-    throw new SiteBaseUrlError(value, 'it holds a query');
-  }
-  if (url.hash !== '' || value.includes('#')) {
-    throw new SiteBaseUrlError(value, 'it holds a fragment');
-  }
-  if (url.pathname !== '/') {
-    throw new SiteBaseUrlError(value, 'it holds a path');
-  }
-  // Reject what URL would silently repair (spaces, backslashes, a missing "//"),
-  // so the address in the build is the one that was written.
-  if (written === null || !/^[a-z][a-z0-9+.-]*:\/\/[^/\\\s]+\/?$/i.test(value)) {
-    throw new SiteBaseUrlError(value, 'it is not written as scheme://host');
-  }
-  // Shorthand IPv4 (0, 127.1, 0x7f.1), a dropped default port, leading zeros:
-  // the parser reads another address than the one written.
-  if (written.toLowerCase() !== url.host) {
-    throw new SiteBaseUrlError(value, `its host and port read as ${JSON.stringify(url.host)}, not as written`);
-  }
-  // The parser keeps these, but no site is served there: an empty label is no
-  // name, and a trailing dot makes an origin of its own next to the shop's.
-  if (url.hostname.split('.').includes('')) {
-    throw new SiteBaseUrlError(value, 'its host has an empty label (a leading, doubled or trailing dot)');
-  }
-  if (url.port === '0') {
-    throw new SiteBaseUrlError(value, 'port 0 is no port a site is served on');
-  }
-  if (url.protocol === 'http:' && !isLoopbackHost(url.hostname)) {
-    throw new SiteBaseUrlError(value, 'plain http is accepted only for loopback hosts');
-  }
-  return url.origin;
-}
-
-/** The base address for a build, from its environment. */
-export function siteBaseUrlFromEnvironment(env: Record<string, string | undefined>): string {
-  const value = env[SITE_BASE_URL_SETTING];
-  return parseSiteBaseUrl(value === undefined || value === '' ? DEFAULT_SITE_BASE_URL : value);
+  const refusal = check(value);
+  if (refusal !== null) throw new SiteBaseUrlError(refusalMessage(value, refusal));
+  return new URL(value).origin;
 }

@@ -1,7 +1,5 @@
 import Constants from 'expo-constants';
 
-import { parseSiteBaseUrl } from './baseUrl';
-
 /** Every address the app opens on the shop, built from one base address. */
 export interface SiteAddresses {
   readonly home: string;
@@ -11,8 +9,32 @@ export interface SiteAddresses {
   productSearch(text: string): string;
 }
 
+/**
+ * The shop's origin as the build stored it. The build checked the setting in
+ * full (`baseUrl.ts`) and put its canonical origin into the app config; here
+ * the app only makes sure it got an origin, so a build that somehow lacks one
+ * fails at start instead of opening a wrong address. The build's checks and
+ * their messages stay out of the app's bundle.
+ */
+export function storedOrigin(value: unknown): string {
+  const origin = typeof value === 'string' ? webOriginOf(value) : null;
+  if (origin === null || (value !== origin && value !== `${origin}/`)) {
+    throw new Error(`The app config holds no shop address (extra.siteBaseUrl is ${JSON.stringify(value)})`);
+  }
+  return origin;
+}
+
+function webOriginOf(value: string): string | null {
+  try {
+    const url = new URL(value);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
 export function siteAddressesFor(siteBaseUrl: string): SiteAddresses {
-  const base = parseSiteBaseUrl(siteBaseUrl);
+  const base = storedOrigin(siteBaseUrl);
   return {
     home: base,
     login: `${base}/login`,
@@ -54,8 +76,7 @@ export function toWellFormed(text: string): string {
   return result;
 }
 
-// Validated when the build read its config; parsed again here so a build that
-// somehow lacks it fails at start instead of opening a wrong address.
-export const siteBaseUrl = parseSiteBaseUrl(String(Constants.expoConfig?.extra?.siteBaseUrl));
+/** `siteBaseUrl`: the shop's base address this build opens. */
+export const siteBaseUrl = storedOrigin(Constants.expoConfig?.extra?.siteBaseUrl);
 
 export const siteAddresses = siteAddressesFor(siteBaseUrl);

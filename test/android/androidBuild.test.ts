@@ -11,7 +11,11 @@ import { join, relative } from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
 
-import { copyProject, expo, projectRoot } from '../tooling/expoCli';
+import packageJson from '../../package.json';
+import { copyProject, expo, npmRun, projectRoot } from '../tooling/expoCli';
+
+/** The prebuild template the installed `expo` carries, made for its own SDK. */
+const PREBUILD_TEMPLATE = join(projectRoot, 'node_modules/expo/template.tgz');
 
 const sha256 = (path: string) => createHash('sha256').update(readFileSync(path)).digest('hex');
 
@@ -37,7 +41,10 @@ describe('Android bundle', () => {
   let out: string;
   beforeAll(async () => {
     out = mkdtempSync(join(tmpdir(), 'velmora-export-'));
-    await expo(['export', '--platform', 'android', '--clear', '--source-maps', '--output-dir', out]);
+    // A release bundle: it takes the shop's address or does not start.
+    await expo(['export', '--platform', 'android', '--clear', '--source-maps', '--output-dir', out], {
+      env: { SITE_BASE_URL: 'https://shop.example' },
+    });
   });
   afterAll(() => rmSync(out, { recursive: true, force: true }));
 
@@ -64,28 +71,48 @@ describe('Android bundle', () => {
 
 describe('Android native project', () => {
   let copy: string;
+  let template: string;
   let manifest: string;
   let strings: string;
   let styles: string;
   let colors: string;
   let res: string;
-  const templateRes = join(projectRoot, 'node_modules/expo-template-bare-minimum/android/app/src/main/res');
+  let templateRes: string;
   const read = (path: string) => readFileSync(join(copy, 'android', path), 'utf8');
   beforeAll(async () => {
+    // `npm run prebuild` as a developer runs it, in a checkout of its own.
     copy = copyProject();
-    // The template of this SDK, from the installed package, not the newest one the CLI would fetch.
-    const tarball = execFileSync('npm', ['pack', '--silent', join(projectRoot, 'node_modules/expo-template-bare-minimum')], {
-      cwd: copy,
-      encoding: 'utf8',
-    }).trim();
-    await expo(['prebuild', '--platform', 'android', '--no-install', '--template', join(copy, tarball)], { cwd: copy });
+    const git = (...args: string[]) => execFileSync('git', args, { cwd: copy, encoding: 'utf8' });
+    git('init', '--quiet');
+    git('add', '--all');
+    git('-c', 'user.name=test', '-c', 'user.email=test@localhost', 'commit', '--quiet', '--message', 'checkout');
+    await npmRun(['prebuild', '--', '--no-install'], { cwd: copy });
     manifest = read('app/src/main/AndroidManifest.xml');
     strings = read('app/src/main/res/values/strings.xml');
     styles = read('app/src/main/res/values/styles.xml');
     colors = read('app/src/main/res/values/colors.xml');
     res = join(copy, 'android/app/src/main/res');
+    template = mkdtempSync(join(tmpdir(), 'velmora-template-'));
+    execFileSync('tar', ['xzf', PREBUILD_TEMPLATE, '-C', template]);
+    templateRes = join(template, 'package/android/app/src/main/res');
   });
-  afterAll(() => rmSync(copy, { recursive: true, force: true }));
+  afterAll(() => {
+    rmSync(copy, { recursive: true, force: true });
+    rmSync(template, { recursive: true, force: true });
+  });
+
+  test('prebuild leaves the checkout as it was: package.json and every tracked file unchanged', () => {
+    expect(execFileSync('git', ['status', '--porcelain'], { cwd: copy, encoding: 'utf8' })).toBe('');
+  });
+
+  test("the template prebuild uses is the installed SDK's, not the newest the CLI knows", () => {
+    const { dependencies } = JSON.parse(readFileSync(join(template, 'package/package.json'), 'utf8'));
+    const installed = (name: string) => JSON.parse(readFileSync(join(projectRoot, 'node_modules', name, 'package.json'), 'utf8')).version;
+    const major = (version: string) => /\d+/.exec(version)?.[0];
+    expect(major(dependencies.expo)).toBe(major(installed('expo')));
+    expect(dependencies['react-native']).toBe(installed('react-native'));
+    expect(packageJson.scripts.prebuild).toContain(`--template ./${relative(projectRoot, PREBUILD_TEMPLATE)}`);
+  });
 
   test('the task label is the app name', () => {
     expect(manifest).toMatch(/<application[^>]*android:label="@string\/app_name"/);
@@ -117,7 +144,8 @@ describe('Android native project', () => {
   test('lays out left to right on every phone, with English (United States) as the one app language', () => {
     expect(manifest).toMatch(/<application[^>]*android:supportsRtl="false"/);
     expect(strings).toContain('<string name="ExpoLocalization_supportsRTL" translatable="false">false</string>');
-    expect(strings).toContain('<string name="ExpoLocalization_forcesRTL" translatable="false">false</string>');
+    // The plugin writes only what differs from the module's defaults, and not forcing right to left is one.
+    expect(strings).not.toMatch(/ExpoLocalization_forcesRTL[^>]*>true</);
     expect(manifest).toMatch(/<application[^>]*android:localeConfig="@xml\/locales_config"/);
     const locales = [...read('app/src/main/res/xml/locales_config.xml').matchAll(/<locale android:name="([^"]+)"/g)];
     expect(locales.map(([, name]) => name)).toEqual(['en-US']);

@@ -34,9 +34,14 @@ export function expo(args: string[], options: RunOptions = {}) {
   return runOffline(join(projectRoot, 'node_modules/.bin/expo'), args, options);
 }
 
+/** One of the project's npm scripts, with the Expo CLI offline as above. */
+export function npmRun(args: string[], options: RunOptions = {}) {
+  return runOffline('npm', ['run', ...args], options);
+}
+
 /** `npm run build:web` for a shop at `siteBaseUrl`: the browser build in `<cwd>/dist/web`. */
 export function buildWeb(siteBaseUrl: string, options: RunOptions = {}) {
-  return runOffline('npm', ['run', 'build:web'], { ...options, env: { ...options.env, SITE_BASE_URL: siteBaseUrl } });
+  return npmRun(['build:web'], { ...options, env: { ...options.env, SITE_BASE_URL: siteBaseUrl } });
 }
 
 /**

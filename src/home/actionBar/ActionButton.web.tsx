@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ComponentRef, type RefObject } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutRectangle, type PointerEvent } from 'react-native';
 import { Portal, Text, useTheme } from 'react-native-paper';
 
@@ -18,7 +18,7 @@ const GAP = 8;
  * which runs no action; a mouse still shows it on hover.
  */
 export function ActionButton(button: ActionBarButton) {
-  const anchor = useRef<View>(null);
+  const anchor = useRef<ComponentRef<typeof View>>(null);
   const tip = useTooltipVisibility();
 
   const onPointerEnter = (event: PointerEvent) => {
@@ -82,7 +82,7 @@ function useTooltipVisibility() {
  * Paper's bubble is 32 high at most; this one is at least 32 high and grows
  * with larger text instead of letting it spill.
  */
-function TooltipBubble({ title, anchor }: { title: string; anchor: RefObject<View | null> }) {
+function TooltipBubble({ title, anchor }: { title: string; anchor: RefObject<ComponentRef<typeof View> | null> }) {
   const theme = useTheme();
   const window = useWindowDimensions();
   const [anchorBox, setAnchorBox] = useState<LayoutRectangle | null>(null);

@@ -4,7 +4,7 @@ import { Button, Dialog, Portal, useTheme } from 'react-native-paper';
 
 import { minTouchTarget } from '../../shell/theme';
 import { useBackAction } from './useBackAction';
-import { useDialogFocus } from './useDialogFocus';
+import { useDialogFocus, type ViewElement } from './useDialogFocus';
 import type { TextBuffer } from './useTextBuffer';
 
 const BLACK = '#000000';
@@ -20,7 +20,7 @@ interface SearchDialogProps {
   onCancel: () => void;
   onSearch: () => void;
   /** The control that opened the dialog: the focus goes back to it when the dialog closes. */
-  returnFocusTo: RefObject<View | null>;
+  returnFocusTo: RefObject<ViewElement | null>;
 }
 
 /**

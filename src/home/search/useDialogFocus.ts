@@ -1,10 +1,13 @@
-import { useEffect, useState, type RefObject } from 'react';
+import { useEffect, useState, type ComponentRef, type RefObject } from 'react';
 import { AccessibilityInfo, type HostInstance, type View } from 'react-native';
+
+/** What a ref to a view holds. */
+export type ViewElement = ComponentRef<typeof View>;
 
 /** Where a dialog's parts hand their elements to the focus handling. */
 export interface DialogFocusRefs {
   /** The dialog's own element: the browser's focus trap and where its focus starts. */
-  attachDialog: (element: View | null) => void;
+  attachDialog: (element: ViewElement | null) => void;
   /** The dialog's title: where the screen reader's focus starts on a phone. */
   attachTitle: (element: HostInstance | null) => void;
 }
@@ -15,7 +18,7 @@ export interface DialogFocusRefs {
  * Swipes stay inside because the screen hides its body meanwhile; this hook
  * only moves the focus.
  */
-export function useDialogFocus(open: boolean, returnTo: RefObject<View | null>): DialogFocusRefs {
+export function useDialogFocus(open: boolean, returnTo: RefObject<ViewElement | null>): DialogFocusRefs {
   const [title, setTitle] = useState<HostInstance | null>(null);
   useEffect(() => {
     if (!open || title === null) return;

@@ -1,8 +1,7 @@
 import { createFocusTrap } from 'focus-trap';
 import { useCallback, useEffect, useState, type RefObject } from 'react';
-import type { View } from 'react-native';
 
-import type { DialogFocusRefs } from './useDialogFocus';
+import type { DialogFocusRefs, ViewElement } from './useDialogFocus';
 
 /**
  * The browser's focus for a modal dialog: on the dialog itself when it opens
@@ -10,10 +9,10 @@ import type { DialogFocusRefs } from './useDialogFocus';
  * back on `returnTo` when it closes. React Native Web's views are DOM
  * elements, so the trap works on them directly.
  */
-export function useDialogFocus(open: boolean, returnTo: RefObject<View | null>): DialogFocusRefs {
+export function useDialogFocus(open: boolean, returnTo: RefObject<ViewElement | null>): DialogFocusRefs {
   const [dialog, setDialog] = useState<HTMLElement | null>(null);
   // Stable, so that a re-render does not detach and re-attach the element, which would restart the trap.
-  const attachDialog = useCallback((element: View | null) => setDialog(element as unknown as HTMLElement | null), []);
+  const attachDialog = useCallback((element: ViewElement | null) => setDialog(element as unknown as HTMLElement | null), []);
   useEffect(() => {
     if (!open || dialog === null) return;
     const trap = createFocusTrap(dialog, {
@@ -33,7 +32,7 @@ export function useDialogFocus(open: boolean, returnTo: RefObject<View | null>):
 }
 
 /** The focusable button of a floating action button, whose ref is its outer surface. */
-function buttonIn(element: View | null): HTMLElement | null {
+function buttonIn(element: ViewElement | null): HTMLElement | null {
   const outer = element as unknown as HTMLElement | null;
   if (outer === null) return null;
   return outer.matches('[role="button"]') ? outer : outer.querySelector<HTMLElement>('[role="button"]');

@@ -5,7 +5,7 @@ import { createLoadStartSignal, type LoadStarts } from './loadStarts';
 import { createNativeWebViewController, type NativeWebViewHost } from './nativeWebViewController';
 
 const host = {} as never;
-const taggedHost = { _nativeTag: FAKE_VIEW_TAG } as never;
+const taggedHost = { __nativeTag: FAKE_VIEW_TAG } as never;
 
 const createController = (getHost: () => NativeWebViewHost | null, loadStarts: LoadStarts = createLoadStartSignal()) =>
   createNativeWebViewController(getHost, loadStarts, 50);

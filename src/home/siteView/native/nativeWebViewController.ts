@@ -76,7 +76,7 @@ export function createNativeWebViewController(
     async runJavaScriptReturningResult(script) {
       const view = host();
       const viewTag = findNodeHandle(view);
-      if (webViewEngine === null || viewTag === null) {
+      if (webViewEngine === null || viewTag == null) {
         // The component's injection has no way back; there is no script-to-app channel either.
         Commands.injectJavaScript(view, script);
         return '';

@@ -1,0 +1,99 @@
+/**
+ * The shop's address as a build reads it from its environment. A release
+ * must name the shop; a development run may go without and gets the
+ * reserved example address, with one line saying so.
+ */
+import { writeSync } from 'node:fs';
+
+import { loadModuleSync } from '@expo/require-utils';
+
+import type * as BaseUrl from './baseUrl';
+
+// The config loader resolves no TypeScript imports of the files it loads, so
+// the check comes in through the loader, as in app.config.ts.
+const { DEFAULT_SITE_BASE_URL, parseSiteBaseUrl, SITE_BASE_URL_SETTING, SiteBaseUrlError }: typeof BaseUrl =
+  loadModuleSync(require.resolve('./baseUrl.ts'));
+
+type Environment = Record<string, string | undefined>;
+
+/**
+ * Which release this is, or null for a development run. EAS sets EAS_BUILD
+ * on its builders; the Expo CLI sets NODE_ENV=production for `expo export`,
+ * for `expo export:embed` (the bundling step of a Gradle release build) and
+ * for `expo run:android --variant release`.
+ */
+export function releaseOf(env: Environment): { what: string; fix: string } | null {
+  const profile = env.EAS_BUILD_PROFILE;
+  if (env.EAS_BUILD === 'true' || env.EAS_BUILD === '1' || (profile !== undefined && profile !== '')) {
+    return {
+      what: `an EAS build${profile ? ` (profile ${JSON.stringify(profile)})` : ''}`,
+      fix:
+        `write the shop's address in the profile's "env" in eas.json, ` +
+        `or create the EAS environment variable ${SITE_BASE_URL_SETTING} for the profile's environment.`,
+    };
+  }
+  if (env.NODE_ENV === 'production') {
+    return {
+      what: 'a release build (NODE_ENV=production, as expo export and release builds set it)',
+      fix: `set it for the command, as in: ${SITE_BASE_URL_SETTING}=https://shop.example npm run build:web`,
+    };
+  }
+  return null;
+}
+
+export const DEVELOPMENT_DEFAULT_NOTE =
+  `${SITE_BASE_URL_SETTING} is not set: this development run opens ${DEFAULT_SITE_BASE_URL}; ` +
+  `set it to the shop's address to open the shop.`;
+
+/**
+ * The base address for a build, from its environment; throws SiteBaseUrlError
+ * for a value it refuses, and calls `onDefault` when it falls back.
+ */
+export function siteBaseUrlFromEnvironment(env: Environment, onDefault: (note: string) => void = () => {}): string {
+  const value = env[SITE_BASE_URL_SETTING];
+  if (value !== undefined) return parseSiteBaseUrl(value);
+  const release = releaseOf(env);
+  if (release !== null) {
+    throw new SiteBaseUrlError(
+      `${SITE_BASE_URL_SETTING} is not set, and this is ${release.what}: a release opens the shop and no example site.\n` +
+        `Fix: ${release.fix}`,
+    );
+  }
+  onDefault(DEVELOPMENT_DEFAULT_NOTE);
+  return DEFAULT_SITE_BASE_URL;
+}
+
+function printLine(line: string) {
+  // Synchronous, so the line is out before an exit that may follow it.
+  writeSync(2, `${line}\n`);
+}
+
+// metro.config.js may be read more than once in a process; the note is for the developer once.
+const NOTED = Symbol.for('velmora.siteBaseUrl.defaultNoted');
+type NotedGlobal = typeof globalThis & { [NOTED]?: boolean };
+
+function printOnce(note: string) {
+  const noted = globalThis as NotedGlobal;
+  if (noted[NOTED]) return;
+  noted[NOTED] = true;
+  printLine(note);
+}
+
+/**
+ * For app.config.ts and metro.config.js: the address, or the refusal printed
+ * once and the process ended. Thrown, it would come back from the Expo CLI
+ * wrapped, repeated and followed by a stack trace of transpiled files.
+ *
+ * Only Metro's read notes the fallback: `expo export` reads the app config
+ * once before it sets NODE_ENV and loads .env files, when a note could not
+ * yet tell a development run from a release.
+ */
+export function siteBaseUrlForBuild(env: Environment, { noteDefault = false } = {}): string {
+  try {
+    return siteBaseUrlFromEnvironment(env, noteDefault ? printOnce : undefined);
+  } catch (error) {
+    if (!(error instanceof SiteBaseUrlError)) throw error;
+    printLine(error.message);
+    process.exit(1);
+  }
+}

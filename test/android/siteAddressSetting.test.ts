@@ -1,0 +1,93 @@
+/**
+ * The shop's address as the Expo CLI meets it: a refusal reads as one plain
+ * message (no stack trace, no password), a release without the address does
+ * not start, and a development run without it says so in one line.
+ */
+import { execFile } from 'node:child_process';
+import { readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { copyProject, EXPO_CLI_ENV, projectRoot } from '../tooling/expoCli';
+
+interface Outcome {
+  code: number;
+  /** stdout and stderr together, as a terminal or a build log shows them. */
+  output: string;
+}
+
+/** Runs a command in the project with exactly this environment on top of PATH and HOME. */
+function run(command: string, args: string[], env: Record<string, string>, cwd = projectRoot): Promise<Outcome> {
+  const base = { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', TMPDIR: process.env.TMPDIR ?? '/tmp' };
+  return new Promise((resolve) => {
+    // Built from nothing, so neither the test runner's NODE_ENV nor a developer's SITE_BASE_URL leaks in.
+    const only: Partial<NodeJS.ProcessEnv> = { ...base, ...EXPO_CLI_ENV, ...env };
+    execFile(command, args, { cwd, env: only as NodeJS.ProcessEnv }, (error, stdout, stderr) => {
+      resolve({ code: error === null ? 0 : Number(error.code ?? 1), output: `${stdout}${stderr}` });
+    });
+  });
+}
+
+const expo = (args: string[], env: Record<string, string>, cwd?: string) =>
+  run(join(projectRoot, 'node_modules/.bin/expo'), args, env, cwd);
+
+const count = (text: string, part: string) => text.split(part).length - 1;
+
+const noStackTrace = (output: string) => expect(output).not.toMatch(/^\s+at .+[(:]\d+/m);
+
+describe('the shop address through the Expo CLI', () => {
+  test('a refused value is printed once, plainly, without the password, and stops the command', async () => {
+    const { code, output } = await expo(['config', '--type', 'public'], {
+      SITE_BASE_URL: 'https://velmora:s3cret-pw@shop.example:443',
+    });
+    expect(code).toBe(1);
+    expect(count(output, 'is refused')).toBe(1);
+    expect(output).toContain('SITE_BASE_URL="https://***@shop.example:443" is refused: it holds user info');
+    expect(output).not.toContain('s3cret-pw');
+    expect(output).not.toContain('Error reading Expo config');
+    noStackTrace(output);
+  });
+
+  test.each([
+    ['expo export', ['export', '--platform', 'android', '--output-dir', 'dist/never'], {}, 'a release build (NODE_ENV=production'],
+    ['expo run:android --variant release', ['run:android', '--variant', 'release', '--no-install'], {}, 'a release build'],
+    ['an EAS build', ['config', '--type', 'public'], { EAS_BUILD: 'true', EAS_BUILD_PROFILE: 'production' }, 'an EAS build'],
+  ])('%s without the address does not start', async (_name, args, env, what) => {
+    // In a copy: a refusal that came too late would leave a native project behind.
+    const copy = copyProject();
+    const { code, output } = await expo(args, env, copy).finally(() => rmSync(copy, { recursive: true, force: true }));
+    expect(code).toBe(1);
+    expect(count(output, 'SITE_BASE_URL is not set, and this is ')).toBe(1);
+    expect(output).toContain(what);
+    expect(output).not.toContain('development run opens');
+    noStackTrace(output);
+  });
+
+  test("an EAS build with eas.json's placeholder does not start", async () => {
+    const { env } = JSON.parse(readFileSync(join(projectRoot, 'eas.json'), 'utf8')).build.production;
+    const { code, output } = await expo(['config', '--type', 'public'], { EAS_BUILD: 'true', EAS_BUILD_PROFILE: 'production', ...env });
+    expect(code).toBe(1);
+    expect(count(output, 'is refused: its host ends in .invalid')).toBe(1);
+  });
+
+  test('an empty value stops a development run too', async () => {
+    const { code, output } = await expo(['config', '--type', 'public'], { SITE_BASE_URL: '' });
+    expect(code).toBe(1);
+    expect(count(output, 'SITE_BASE_URL="" is refused: it is empty')).toBe(1);
+  });
+
+  test('a development run without the address takes the example one, and Metro says so in one line however often it reads the config', async () => {
+    const { code, output } = await expo(['config', '--type', 'public', '--json'], {});
+    expect(code).toBe(0);
+    expect(JSON.parse(output).extra.siteBaseUrl).toBe('https://example.com');
+
+    const readTwice = `
+      require('./metro.config.js');
+      delete require.cache[require.resolve('./metro.config.js')];
+      require('./metro.config.js');`;
+    const metro = await run(process.execPath, ['-e', readTwice], {});
+    expect(metro.code).toBe(0);
+    expect(metro.output.trim()).toBe(
+      "SITE_BASE_URL is not set: this development run opens https://example.com; set it to the shop's address to open the shop.",
+    );
+  });
+});
