@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 
 import { PHONE } from '../test/tooling/chromium';
 import { wcagViolations } from './support/axe';
@@ -9,7 +9,7 @@ const suite = previewSuite();
 let context: BrowserContext;
 let page: Page;
 
-async function openOn(screen: typeof PHONE | typeof PHONE_AT_200_PERCENT) {
+async function openOn(screen: BrowserContextOptions) {
   context = await suite.browser.newContext(screen);
   page = await openApp(context, suite.preview.appUrl, `${suite.preview.shopOrigin}/`);
 }
@@ -22,6 +22,11 @@ const tooltip = () => page.getByTestId('tooltip-container');
 async function openSearch() {
   await page.getByRole('button', { name: 'Search', exact: true }).tap();
   await field().waitFor();
+  // Faded in: axe cannot judge colours that are still changing.
+  await page.waitForFunction(() => {
+    const surface = document.querySelector('[data-testid="search-dialog-surface"]');
+    return surface !== null && getComputedStyle(surface).opacity === '1';
+  });
 }
 
 /** A page of the shop whose picture arrives late: the indicator stays up meanwhile. */
@@ -109,12 +114,23 @@ test('refresh, the dialog buttons and the field are 48 px targets in their own b
   }
 });
 
-/** The phone's screen at 200 % browser zoom: half the CSS pixels, each twice as large. */
-const PHONE_AT_200_PERCENT = {
+/**
+ * Android's font scale 2.0 as near as a browser comes: every text of the app
+ * twice as large, the screen as wide as before. React Native Web sets its
+ * sizes in pixels, which the browser's own text size leaves alone, so each
+ * text element is zoomed instead; the icons, drawn from a font, stay as they
+ * are, as on the phone.
+ */
+async function scaleTextTwofold() {
+  await page.addStyleTag({ content: '[dir="auto"]:not([style*="font-family: material"]) { zoom: 2; }' });
+}
+
+/** The narrowest screen WCAG asks content to reflow to: 320 CSS pixels, the phone at about 130 % zoom. */
+const REFLOW_WIDTH = {
   ...PHONE,
-  viewport: { width: PHONE.viewport.width / 2, height: PHONE.viewport.height / 2 },
-  deviceScaleFactor: PHONE.deviceScaleFactor * 2,
-} as const;
+  viewport: { width: 320, height: Math.round((PHONE.viewport.height * 320) / PHONE.viewport.width) },
+  deviceScaleFactor: (PHONE.deviceScaleFactor * PHONE.viewport.width) / 320,
+};
 
 type Box = { x: number; y: number; width: number; height: number };
 const inside = (inner: Box, outer: Box) =>
@@ -123,32 +139,53 @@ const inside = (inner: Box, outer: Box) =>
   inner.x + inner.width <= outer.x + outer.width + 0.5 &&
   inner.y + inner.height <= outer.y + outer.height + 0.5;
 
-describe('at 200 % zoom nothing clips or spills', () => {
-  test('the title stays on one line, whole', async () => {
-    await openOn(PHONE_AT_200_PERCENT);
-    const title = await page.locator('h1').evaluate((h) => ({ scroll: h.scrollWidth, client: h.clientWidth, lines: h.getClientRects().length }));
-    expect(title.scroll).toBeLessThanOrEqual(title.client);
-    expect(title.lines).toBe(1);
-    await screenshot(page, 'zoom-200-settled');
+const screenBox = () => ({ x: 0, y: 0, ...page.viewportSize()! });
+
+/** Whether a text's element shows all of it: a clipped text overflows its own box. */
+const unclipped = (text: Locator) =>
+  text.evaluate((element) => element.scrollWidth <= element.clientWidth && element.scrollHeight <= element.clientHeight);
+
+describe.each([
+  ['with text at 200 %', PHONE, scaleTextTwofold],
+  ['320 px wide', REFLOW_WIDTH, async () => {}],
+])('%s nothing clips or spills', (name, screen, scale) => {
+  const shot = (what: string) => screenshot(page, `${name.replace(/\W+/g, '-')}-${what}`);
+
+  test('the title stays whole on one line inside the bar; the bar buttons stay on screen', async () => {
+    await openOn(screen);
+    await scale();
+    const title = page.locator('h1');
+    expect(await unclipped(title)).toBe(true);
+    expect(await title.evaluate((h) => h.getClientRects().length)).toBe(1);
+    expect(inside((await title.boundingBox())!, (await page.getByTestId('appbar-header').boundingBox())!)).toBe(true);
+    for (const name of ['Refresh', 'Open Login', 'Home', 'Search', 'Register']) {
+      expect(inside((await page.getByRole('button', { name, exact: true }).boundingBox())!, screenBox())).toBe(true);
+    }
+    await shot('settled');
   });
 
   test('a tooltip holds its text', async () => {
-    await openOn(PHONE_AT_200_PERCENT);
+    await openOn(screen);
+    await scale();
     await showTooltip();
-    const text = (await tooltip().getByText('Home').boundingBox())!;
-    expect(inside(text, (await tooltip().boundingBox())!)).toBe(true);
-    await screenshot(page, 'zoom-200-tooltip');
+    const text = tooltip().getByText('Home');
+    expect(await unclipped(text)).toBe(true);
+    expect(inside((await text.boundingBox())!, (await tooltip().boundingBox())!)).toBe(true);
+    await shot('tooltip');
   });
 
   test('the search dialog fits the screen with its field and both buttons', async () => {
-    await openOn(PHONE_AT_200_PERCENT);
+    await openOn(screen);
+    await scale();
     await openSearch();
-    const screenBox = { x: 0, y: 0, ...PHONE_AT_200_PERCENT.viewport };
     const surface = (await page.getByTestId('search-dialog-surface').boundingBox())!;
-    expect(inside(surface, screenBox)).toBe(true);
+    expect(inside(surface, screenBox())).toBe(true);
     for (const part of [field(), dialog().getByRole('button', { name: 'Cancel' }), dialog().getByRole('button', { name: 'Search' })]) {
       expect(inside((await part.boundingBox())!, surface)).toBe(true);
     }
-    await screenshot(page, 'zoom-200-dialog');
+    for (const text of [dialog().getByRole('heading'), dialog().getByText('Cancel'), dialog().getByText('Search', { exact: true }).last()]) {
+      expect(await unclipped(text)).toBe(true);
+    }
+    await shot('dialog');
   });
 });
