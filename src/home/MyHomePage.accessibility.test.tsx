@@ -81,14 +81,17 @@ describe('what TalkBack is handed', () => {
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeOnTheScreen();
   });
 
-  test('the search dialog is a modal dialog named Search, its title a heading, its field labelled beside its hint', () => {
+  test('the search dialog is a modal dialog named by its title "Search", a heading; its field labelled beside its hint', () => {
     render(<MyApp />);
     openSearch();
     // A container, not one TalkBack stop: its title, field and buttons stay reachable one by one.
     const dialog = screen.getByTestId('search-dialog-content');
-    expect(dialog.props).toMatchObject({ role: 'dialog', 'aria-label': 'Search', 'aria-modal': true });
+    expect(dialog.props).toMatchObject({ role: 'dialog', 'aria-modal': true });
     expect(dialog.props.accessible).toBeFalsy();
-    expect(screen.getByRole('header', { name: 'Search' })).toBeOnTheScreen();
+    // Named by its title, which is a heading.
+    const title = screen.getByRole('header', { name: 'Search' });
+    expect(title.props.nativeID).toBeTruthy();
+    expect(dialog.props['aria-labelledby']).toBe(title.props.nativeID);
     // The label stays once text replaces the hint.
     fireEvent.changeText(field(), 'serum');
     expect(field().props).toMatchObject({ accessibilityLabel: 'Search Product', placeholder: 'Search Product' });

@@ -12,6 +12,7 @@ const HINT = 'rgba(0, 0, 0, 0.54)';
 const WHITE = '#FFFFFF';
 // The primary green, light enough that selected text stays readable.
 const SELECTED_TEXT = 'rgba(59, 183, 126, 0.4)';
+const TITLE_ID = 'search-dialog-title';
 
 interface SearchDialogProps {
   visible: boolean;
@@ -43,14 +44,21 @@ export function SearchDialog({ visible, searchController, onCancel, onSearch, re
             ref={attachDialog}
             role="dialog"
             aria-modal
-            aria-label="Search"
+            // Named by its title: a label of its own would be one more TalkBack stop, reading "Search" twice.
+            aria-labelledby={TITLE_ID}
             // Focusable by script only: where the browser's focus starts, never a Tab stop.
             tabIndex={-1}
             style={Platform.OS === 'web' && noFocusRing}
             testID="search-dialog-content"
           >
             {/* Paper's dialog title, drawn here to hold a ref for the focus. */}
-            <Text ref={attachTitle} accessibilityRole="header" aria-level={2} style={[fonts.headlineSmall, styles.title]}>
+            <Text
+              ref={attachTitle}
+              nativeID={TITLE_ID}
+              accessibilityRole="header"
+              aria-level={2}
+              style={[fonts.headlineSmall, styles.title]}
+            >
               Search
             </Text>
             <Dialog.Content>
