@@ -12,9 +12,7 @@ import type * as BaseUrlSetting from './src/site/baseUrlSetting';
 // The config loader transpiles only this file; the app's own TypeScript
 // modules (the address validation, the green, the plugins) are loaded
 // through the same loader, so the app and its build share one copy of each.
-const { siteBaseUrlForBuild }: typeof BaseUrlSetting = loadModuleSync(
-  require.resolve('./src/site/baseUrlSetting.ts'),
-);
+const { siteBaseUrlForBuild }: typeof BaseUrlSetting = loadModuleSync(require.resolve('./src/site/baseUrlSetting.ts'));
 const { velmoraGreen }: typeof Green = loadModuleSync(require.resolve('./src/shell/velmoraGreen.ts'));
 const { withLeftToRightOnly }: typeof LeftToRightOnly = loadModuleSync(
   require.resolve('./plugins/withLeftToRightOnly.ts'),
@@ -79,10 +77,7 @@ const config: ExpoConfig = {
     // the connected device's ABI whatever this says (see docs/android-release.md).
     ['expo-build-properties', { android: { buildArchs: ['arm64-v8a'] } }],
     // English (United States) only, laid out left to right on every phone.
-    [
-      'expo-localization',
-      { supportsRTL: false, forcesRTL: false, supportedLocales: { android: ['en-US'] } },
-    ],
+    ['expo-localization', { supportsRTL: false, forcesRTL: false, supportedLocales: { android: ['en-US'] } }],
   ],
   // The browser build is served under /app/ of the shop's origin, which keeps /.
   // Only that build sets the path; the dev server and native builds keep none.
@@ -95,4 +90,9 @@ const config: ExpoConfig = {
 // The app's own plugins, for what no Expo plugin sets. They are applied here,
 // on the config the CLI hands in, which carries the project's location.
 export default ({ config: fromCli }: ConfigContext): ExpoConfig =>
-  withPlugins({ ...fromCli, ...config }, [withLeftToRightOnly, withLightTheme, withPlainStartingWindow, withNoDataTransfer]);
+  withPlugins({ ...fromCli, ...config }, [
+    withLeftToRightOnly,
+    withLightTheme,
+    withPlainStartingWindow,
+    withNoDataTransfer,
+  ]);

@@ -4,14 +4,18 @@
  * @type {import('jest').Config}
  */
 
+// The `@/` import alias of tsconfig.json, which Metro reads by itself.
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/$1' };
+
 /** Tests that drive Chromium, the Expo CLI or a server from Node. */
 const nodeProject = (displayName, timeoutMs) => ({
   displayName,
   testEnvironment: 'node',
+  moduleNameMapper,
   transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
   // A test timeout is a global option only; each project sets its own from here.
   globals: { testTimeoutMs: timeoutMs },
-  setupFilesAfterEnv: ['<rootDir>/test/tooling/projectTimeout.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/projectTimeout.ts'],
 });
 
 module.exports = {
@@ -21,14 +25,21 @@ module.exports = {
       displayName: 'unit',
       // Rendered as on Android, the app's platform: what React Native hands TalkBack.
       preset: 'jest-expo/android',
+      moduleNameMapper,
       setupFilesAfterEnv: ['<rootDir>/test/jest.setup.ts'],
-      testPathIgnorePatterns: ['/node_modules/', '/dist/', '/test/android/', '/e2e/', '\\.browser\\.test\\.ts$'],
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '/dist/',
+        '/test/android/',
+        '\\.e2e\\.test\\.ts$',
+        '\\.browser\\.test\\.ts$',
+      ],
     },
     {
       // The app's page scripts in a real Chromium.
       ...nodeProject('browser', 60_000),
       testMatch: ['<rootDir>/**/*.browser.test.ts'],
-      testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
+      testPathIgnorePatterns: ['/node_modules/', '/dist/'],
     },
     {
       // The Android build: export, prebuild and autolinking through the Expo CLI.
@@ -39,7 +50,7 @@ module.exports = {
       // The browser build end to end; the global setup builds it first. The
       // files share one port, so `test:e2e` runs them in band.
       ...nodeProject('e2e', 120_000),
-      testMatch: ['<rootDir>/e2e/**/*.test.ts'],
+      testMatch: ['<rootDir>/e2e/**/*.e2e.test.ts'],
       globalSetup: '<rootDir>/e2e/globalSetup.ts',
     },
   ],

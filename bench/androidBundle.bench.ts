@@ -5,7 +5,7 @@
 import { copyFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { copyProject, projectRoot } from '../test/tooling/expoCli';
+import { copyProject, projectRoot } from '../tooling/expoCli';
 import { exportAndroid, type AndroidExport } from './androidExport';
 import { formatBytes, formatRatio, goalLine, writePartReport } from './report';
 
@@ -43,7 +43,11 @@ test('Android bundle: app against floor', async () => {
       `assets         app   ${formatBytes(app.assetBytes)}: ${assetNames.join(', ') || 'none'}`,
       `               floor ${formatBytes(floor.assetBytes)}: ${floor.assets.map((a) => a.name).join(', ') || 'none'}`,
       `               ratio ${formatRatio(app.assetBytes, floor.assetBytes)}`,
-      goalLine('bundle ratio', bundleRatio <= BUNDLE_RATIO_GOAL, `${bundleRatio.toFixed(3)} (at most ${BUNDLE_RATIO_GOAL})`),
+      goalLine(
+        'bundle ratio',
+        bundleRatio <= BUNDLE_RATIO_GOAL,
+        `${bundleRatio.toFixed(3)} (at most ${BUNDLE_RATIO_GOAL})`,
+      ),
       goalLine(
         'assets',
         onlyFont && app.assetBytes <= ASSET_BYTES_GOAL,

@@ -6,7 +6,7 @@ import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { expo } from '../test/tooling/expoCli';
+import { expo } from '../tooling/expoCli';
 
 export interface ExportedAsset {
   /** The source file's name, e.g. "MaterialIcons.ttf". */
@@ -45,7 +45,6 @@ export async function exportAndroid(projectDir: string): Promise<AndroidExport> 
 }
 
 function readExport(out: string): AndroidExport {
-
   const { fileMetadata } = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8'));
   const android: { bundle: string; assets: { path: string; ext: string }[] } = fileMetadata.android;
   const assetMap: Record<string, AssetMapEntry> = JSON.parse(readFileSync(join(out, 'assetmap.json'), 'utf8'));

@@ -7,6 +7,8 @@
 const { resolve } = require('node:path');
 
 const rootDir = resolve(__dirname, '..');
+// The app's `@/` import alias, as in the tests' config.
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/$1' };
 
 module.exports = {
   rootDir,
@@ -15,6 +17,7 @@ module.exports = {
       displayName: 'bench: builds and browser',
       rootDir,
       testEnvironment: 'node',
+      moduleNameMapper,
       testMatch: ['<rootDir>/bench/**/*.bench.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
@@ -22,6 +25,7 @@ module.exports = {
       displayName: 'bench: render cost',
       rootDir,
       preset: 'jest-expo',
+      moduleNameMapper,
       // The same setup as the component tests: the recording web view and the loaded fonts.
       setupFilesAfterEnv: ['<rootDir>/test/jest.setup.ts'],
       testMatch: ['<rootDir>/bench/**/*.bench.tsx'],

@@ -2,14 +2,15 @@
  * Render cost of the home screen: how often the site view and the screen
  * render while the site view reports page starts and finishes.
  */
-import { render, screen } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 
-import { MyApp } from '../src/shell/MyApp';
-import { fakeWebView } from '../test/fakeWebView';
+import { MyApp } from '@/src/shell/MyApp';
+import { fakeWebView } from '@/test/fakeWebView';
+import { HOME, indicatorShown } from '@/test/homeScreen';
+
 import { goalLine, writePartReport } from './report';
 
 const CYCLES = 100;
-const HOME = 'https://shop.example';
 
 // The screen, called as a plain function: its hooks then belong to this
 // wrapper, so every render of the screen is exactly one call here.
@@ -24,7 +25,6 @@ jest.mock('../src/home/MyHomePage', () => {
 });
 
 const screenRenders = (): number => jest.requireMock('../src/home/MyHomePage').screenRenders.count;
-const indicatorShown = () => screen.queryByTestId('loading-indicator') !== null;
 
 test('render cost of page starts and finishes', () => {
   render(<MyApp />);
@@ -58,6 +58,12 @@ test('render cost of page starts and finishes', () => {
       goalLine('site view renders once', siteViewRenders === 1, `${siteViewRenders} (must be 1)`),
       goalLine('one screen render per change of _isLoading', perChange === 1, `${perChange.toFixed(2)} (expected 1)`),
     ],
-    figures: { cycles: CYCLES, siteViewRenders, screenRendersAtStart: rendersAtStart, screenRendersAfterStart: rendersAfterStart, loadingChanges },
+    figures: {
+      cycles: CYCLES,
+      siteViewRenders,
+      screenRendersAtStart: rendersAtStart,
+      screenRendersAfterStart: rendersAfterStart,
+      loadingChanges,
+    },
   });
 });

@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { buildWeb, copyProject } from '../test/tooling/expoCli';
+import { buildWeb, copyProject } from '../tooling/expoCli';
 
 export interface WebBuild {
   dir: string;

@@ -1,5 +1,5 @@
-import { buildWeb } from '../test/tooling/expoCli';
-import { freeLoopbackPort } from '../test/tooling/freeLoopbackPort';
+import { buildWeb } from '../tooling/expoCli';
+import { freeLoopbackPort } from '../tooling/freeLoopbackPort';
 
 /**
  * Builds the app the way `npm run preview` does, for a shop on a free

@@ -155,7 +155,12 @@ function handler({ name, port, route, log }) {
       else if (request.method !== 'GET' && request.method !== 'HEAD') status = 405;
       else status = await route(request, response, url);
       if (!response.headersSent) {
-        send(response, status, status === 404 ? 'Not found\n' : `${status}\n`, status === 405 ? { Allow: ALLOWED_METHODS } : {});
+        send(
+          response,
+          status,
+          status === 404 ? 'Not found\n' : `${status}\n`,
+          status === 405 ? { Allow: ALLOWED_METHODS } : {},
+        );
       }
       log(`${name} ${request.method} ${request.url} ${status}`);
     } catch (error) {
@@ -172,8 +177,10 @@ function listen(server, port) {
     server.once('error', (error) =>
       reject(
         error.code === 'EADDRINUSE'
-          ? new PortInUseError(`Port ${port} on ${HOST} is already in use (another preview?). ` +
-              `Stop what uses it, or pick another port: PORT=9000 npm run preview`)
+          ? new PortInUseError(
+              `Port ${port} on ${HOST} is already in use (another preview?). ` +
+                `Stop what uses it, or pick another port: PORT=9000 npm run preview`,
+            )
           : error,
       ),
     );

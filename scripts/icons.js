@@ -60,7 +60,9 @@ function render(svg) {
 function renderIcons() {
   // The store and legacy icon: the glyph on a full square of the shop's green
   // (Android and iOS round the corners themselves).
-  const icon = svgDocument(`<rect width="${SIZE}" height="${SIZE}" fill="${SHOP_GREEN}"/>${placedGlyph(GLYPH_SCALE.icon)}`);
+  const icon = svgDocument(
+    `<rect width="${SIZE}" height="${SIZE}" fill="${SHOP_GREEN}"/>${placedGlyph(GLYPH_SCALE.icon)}`,
+  );
   // The adaptive icon's background is a colour in the app config; the
   // foreground is the white glyph alone. The themed icon takes only the
   // monochrome layer's alpha, so the same glyph serves.

@@ -12,7 +12,10 @@ describe('launcher icon images', () => {
   test('the committed images are the ones assets/icon-glyph.svg draws (run `npm run icons`)', () => {
     const images = renderIcons();
     for (const name of ['icon', 'foreground', 'monochrome'] as const) {
-      expect({ name, same: readFileSync(join(root, OUTPUTS[name])).equals(images[name]) }).toEqual({ name, same: true });
+      expect({ name, same: readFileSync(join(root, OUTPUTS[name])).equals(images[name]) }).toEqual({
+        name,
+        same: true,
+      });
     }
   });
 

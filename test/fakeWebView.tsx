@@ -128,7 +128,15 @@ export const fakeWebView = {
 
 function navigationEvent(url: string, loading: boolean) {
   return {
-    nativeEvent: { url, loading, title: '', canGoBack: false, canGoForward: false, lockIdentifier: 0, navigationType: 'other' },
+    nativeEvent: {
+      url,
+      loading,
+      title: '',
+      canGoBack: false,
+      canGoForward: false,
+      lockIdentifier: 0,
+      navigationType: 'other',
+    },
   } as unknown as Parameters<NonNullable<WebViewProps['onLoad']>>[0];
 }
 
@@ -216,7 +224,10 @@ export const nativeComponentModule = {
 export const fakeWebViewEngine = {
   deleteAllWebStorage: async (): Promise<void> => record({ command: 'deleteAllWebStorage' }),
   evaluateScript: async (viewTag: number, script: string): Promise<string> => {
-    record({ command: 'evaluateScript', viewTag, script }, state.hosts.find((host) => host.__nativeTag === viewTag) ?? null);
+    record(
+      { command: 'evaluateScript', viewTag, script },
+      state.hosts.find((host) => host.__nativeTag === viewTag) ?? null,
+    );
     return 'null';
   },
 };

@@ -1,7 +1,8 @@
 // The web view is native: replace it with a recording double at its module boundary.
 jest.mock('react-native-webview', () => jest.requireActual('./fakeWebView').webViewModule);
-jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () =>
-  jest.requireActual('./fakeWebView').nativeComponentModule,
+jest.mock(
+  'react-native-webview/src/RNCWebViewNativeComponent',
+  () => jest.requireActual('./fakeWebView').nativeComponentModule,
 );
 // The app's native web view engine module, present as in a development build unless a test says otherwise.
 jest.mock('../modules/web-view-engine', () => jest.requireActual('./fakeWebView').webViewEngineModule);
@@ -20,7 +21,10 @@ beforeEach(() => {
 // The shop address a build would carry in its config.
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');
-  const constants = { ...actual.default, expoConfig: { ...actual.default.expoConfig, extra: { siteBaseUrl: 'https://shop.example' } } };
+  const constants = {
+    ...actual.default,
+    expoConfig: { ...actual.default.expoConfig, extra: { siteBaseUrl: 'https://shop.example' } },
+  };
   return { __esModule: true, ...actual, default: constants };
 });
 

@@ -22,11 +22,14 @@ export async function wcagViolations(page: Page): Promise<Violation[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
   const results = await page.evaluate(
     (tags) =>
-      (window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<AxeResults> } }).axe.run(document, {
-        runOnly: { type: 'tag', values: tags },
-        iframes: false,
-        resultTypes: ['violations'],
-      }),
+      (window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<AxeResults> } }).axe.run(
+        document,
+        {
+          runOnly: { type: 'tag', values: tags },
+          iframes: false,
+          resultTypes: ['violations'],
+        },
+      ),
     WCAG_A_AA,
   );
   return results.violations.map((violation) => ({

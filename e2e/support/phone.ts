@@ -2,8 +2,8 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Frame, Locator, Page } from 'playwright-core';
 
-import { LOCKED_VIEWPORT } from '../../src/home/startup/zoomLock';
-import { PHONE } from '../../test/tooling/chromium';
+import { LOCKED_VIEWPORT } from '@/src/home/startup/zoomLock';
+import { PHONE } from '@/tooling/chromium';
 
 export const ARTIFACTS_DIR = join(__dirname, '../../e2e-artifacts');
 

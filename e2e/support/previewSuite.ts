@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 
-import { launchChromium } from '../../test/tooling/chromium';
-import { startPreview, type RunningPreview } from '../../test/tooling/previewServer';
+import { launchChromium } from '@/tooling/chromium';
+import { startPreview, type RunningPreview } from '@/tooling/previewServer';
 
 export interface PreviewSuite {
   readonly browser: Browser;

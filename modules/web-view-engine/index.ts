@@ -2,12 +2,7 @@ import { requireOptionalNativeModule } from 'expo';
 
 /** The Android web view engine's own operations, from this folder's native module. */
 export interface WebViewEngine {
-  /**
-   * Calls Android's `WebStorage.deleteAllData()`, documented as clearing all
-   * storage the JavaScript storage APIs use, of every origin (Web SQL and the
-   * HTML5 Web Storage APIs by name); cookies stay. Resolves once the call was
-   * made: Android reports no completion.
-   */
+  /** Android's `WebStorage.deleteAllData()`; what it deletes: src/home/siteView/README.md. Resolves once called. */
   deleteAllWebStorage(): Promise<void>;
   /** Evaluates a script in the page of the web view with this view tag; yields its result as JSON. */
   evaluateScript(viewTag: number, script: string): Promise<string>;

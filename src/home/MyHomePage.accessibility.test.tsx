@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
 
-import { MyApp } from '../shell/MyApp';
+import { MyApp } from '@/src/shell/MyApp';
 
 // The system back action, as Android delivers it: the newest listener first, until one handles it.
 jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
@@ -102,8 +102,12 @@ describe('what TalkBack is handed', () => {
     render(<MyApp />);
     openSearch();
     const body = screen.getByTestId('screen-body', { includeHiddenElements: true });
-    expect(body.props).toMatchObject({ importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true });
-    for (const hidden of ['Refresh', 'Open Login', 'Home', 'Register']) expect(screen.queryByLabelText(hidden)).toBeNull();
+    expect(body.props).toMatchObject({
+      importantForAccessibility: 'no-hide-descendants',
+      accessibilityElementsHidden: true,
+    });
+    for (const hidden of ['Refresh', 'Open Login', 'Home', 'Register'])
+      expect(screen.queryByLabelText(hidden)).toBeNull();
     expect(screen.queryByRole('header', { name: 'Velmora+' })).toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(field()).toBeOnTheScreen();
@@ -173,8 +177,10 @@ function closestStyled(node: ReactTestInstance, key: string): ReactTestInstance 
 }
 
 const iconColourOf = (root: ReactTestInstance): string =>
-  root.find((n: ReactTestInstance) => typeof n.type !== 'string' && typeof n.props.name === 'string' && n.props.color !== undefined)
-    .props.color;
+  root.find(
+    (n: ReactTestInstance) =>
+      typeof n.type !== 'string' && typeof n.props.name === 'string' && n.props.color !== undefined,
+  ).props.color;
 
 describe('readable and within reach', () => {
   test('the title reads at 4.5:1 or more and the refresh icon at 3:1 or more on the green bar', () => {
@@ -195,7 +201,10 @@ describe('readable and within reach', () => {
   test('the dialog buttons and the field are at least 48 dp high and may grow with their text', () => {
     render(<MyApp />);
     openSearch();
-    const targets = [field(), ...['Cancel', 'Search'].map((name) => closestStyled(screen.getAllByText(name).at(-1)!, 'minHeight'))];
+    const targets = [
+      field(),
+      ...['Cancel', 'Search'].map((name) => closestStyled(screen.getAllByText(name).at(-1)!, 'minHeight')),
+    ];
     for (const target of targets) {
       expect(styleOf(target).minHeight).toBeGreaterThanOrEqual(48);
       expect(styleOf(target).height).toBeUndefined();

@@ -23,7 +23,10 @@ const hostViewsSized = (root: ReactTestInstance, size: number) =>
   root.findAll((n: ReactTestInstance) => n.type === 'View' && styleOf(n).width === size && styleOf(n).height === size);
 
 const iconOf = (root: ReactTestInstance) =>
-  root.find((n: ReactTestInstance) => typeof n.type !== 'string' && typeof n.props.name === 'string' && n.props.color !== undefined).props;
+  root.find(
+    (n: ReactTestInstance) =>
+      typeof n.type !== 'string' && typeof n.props.name === 'string' && n.props.color !== undefined,
+  ).props;
 
 describe('how the home screen looks', () => {
   test('the title bar is the theme green', () => {

@@ -1,12 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { fakeWebView, resetFakeWebView } from '../../test/fakeWebView';
-import { completeStartUp } from '../../test/startUp';
-import { MyApp } from '../shell/MyApp';
-
-const HOME = 'https://shop.example';
-const indicatorShown = () => screen.queryByTestId('loading-indicator') !== null;
-const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
+import { fakeWebView, resetFakeWebView } from '@/test/fakeWebView';
+import { completeStartup, HOME, indicatorShown, press } from '@/test/homeScreen';
+import { MyApp } from '@/src/shell/MyApp';
 
 describe('home screen', () => {
   test('shows the title bar, the site view and the four buttons in order', () => {
@@ -55,7 +51,7 @@ describe('home screen', () => {
     ['Register', { command: 'loadUrl', url: `${HOME}/register` }],
   ])('%s sends one request to the web view and leaves the indicator alone', async (label, command) => {
     render(<MyApp />);
-    await completeStartUp(HOME);
+    await completeStartup(HOME);
     press(label);
     expect(fakeWebView.commands).toEqual([command]);
     expect(indicatorShown()).toBe(false);
@@ -63,7 +59,7 @@ describe('home screen', () => {
 
   test('Home on the home page loads it again, and rapid taps each start a load at once', async () => {
     render(<MyApp />);
-    await completeStartUp(HOME);
+    await completeStartup(HOME);
     for (let tap = 0; tap < 5; tap++) press('Home');
     press('Register');
     expect(fakeWebView.commands).toEqual([

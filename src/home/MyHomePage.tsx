@@ -2,8 +2,10 @@ import { useRef } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, useTheme } from 'react-native-paper';
 
-import { minTouchTarget } from '../shell/theme';
+import { minTouchTarget } from '@/src/shell/theme';
+
 import { ActionBar } from './actionBar/ActionBar';
+import { bottomBarButtons } from './bottomBarButtons';
 import { SearchDialog } from './search/SearchDialog';
 import type { ViewElement } from './search/useDialogFocus';
 import { SiteView } from './siteView/SiteView';
@@ -48,10 +50,7 @@ export function MyHomePage({ title }: { title: string }) {
             <SiteView
               key={state.siteViewMount.key}
               initialUrl={state.siteViewMount.initialUrl}
-              onCreated={state.onSiteViewCreated}
-              onPageStarted={state.onPageStarted}
-              onPageFinished={state.onPageFinished}
-              onRendererLost={state.onRendererLost}
+              {...state.siteViewNotices}
             />
             {state.isLoading && (
               <View style={styles.indicatorLayer} testID="loading-indicator">
@@ -61,12 +60,11 @@ export function MyHomePage({ title }: { title: string }) {
           </View>
 
           <ActionBar
-            buttons={[
-              { icon: 'login', tooltip: 'Open Login', onPress: state.loadLoginPage },
-              { icon: 'home', tooltip: 'Home', onPress: state.loadHomePage },
-              { icon: 'search', tooltip: 'Search', onPress: state.showSearchDialog, ref: searchButton },
-              { icon: 'app-registration', tooltip: 'Register', onPress: state.loadRegisterPage },
-            ]}
+            buttons={bottomBarButtons.map(({ icon, tooltip, destination }) =>
+              destination === 'search dialog'
+                ? { icon, tooltip, onPress: state.showSearchDialog, ref: searchButton }
+                : { icon, tooltip, onPress: () => state.openPage(destination.page) },
+            )}
           />
         </KeyboardAvoidingView>
       </View>

@@ -39,7 +39,12 @@ describe('site base address', () => {
     // value, what is wrong, what to do, the value once fixed (or null: none shown)
     ['', 'it is empty', "set it to the shop's address", null],
     ['   ', 'only white space', "set it to the shop's address", null],
-    ['https://shop.example ', 'trailing white space (a space)', 'remove the trailing white space', 'https://shop.example'],
+    [
+      'https://shop.example ',
+      'trailing white space (a space)',
+      'remove the trailing white space',
+      'https://shop.example',
+    ],
     ['\thttps://shop.example', 'leading white space (a tab)', 'remove the leading', 'https://shop.example'],
     ['https://shop.example\n', 'trailing white space (a line break)', 'remove the trailing', 'https://shop.example'],
     ['"https://shop.example"', 'wrapped in quotes', 'remove the quotes', 'https://shop.example'],
@@ -61,7 +66,12 @@ describe('site base address', () => {
     ['https://shop.example:443', ':443 is the default port of https', 'remove ":443"', 'https://shop.example'],
     ['http://localhost:80', ':80 is the default port of http', 'remove ":80"', 'http://localhost'],
     ['https://shop.example:', 'ends in ":" without a port', 'remove the ":"', 'https://shop.example'],
-    ['https://shop.example:08443', 'port 08443 has leading zeros', 'remove the leading zeros', 'https://shop.example:8443'],
+    [
+      'https://shop.example:08443',
+      'port 08443 has leading zeros',
+      'remove the leading zeros',
+      'https://shop.example:8443',
+    ],
     ['https://shop.example:0', 'port 0 is no port', 'remove ":0"', 'https://shop.example'],
     ['https://shop.example:65536', 'port 65536 is above 65535', 'the port the shop is served on', null],
     ['https://shop.example:8o', 'port "8o" is not a number', 'in digits', null],
@@ -73,7 +83,12 @@ describe('site base address', () => {
     ['https://shop_1.example', 'its host holds "_"', 'letters, digits, hyphens and dots only', null],
     ['https://sh!op$.example', 'its host holds "!", "$"', 'letters, digits, hyphens and dots only', null],
     ['https://::1', 'its host holds ":"', 'IPv6 address in brackets', null],
-    [`https://${Array(4).fill('a'.repeat(63)).join('.')}`, 'its host has 255 characters', 'at most 253 characters', null],
+    [
+      `https://${Array(4).fill('a'.repeat(63)).join('.')}`,
+      'its host has 255 characters',
+      'at most 253 characters',
+      null,
+    ],
     [`https://${'a'.repeat(64)}.example`, 'has 64 characters', 'at most 63 characters each', null],
     ['https://0.0.0.0', 'its host is 0.0.0.0, the unspecified address', "the shop's host, or 127.0.0.1", null],
     ['https://0', 'its host is 0.0.0.0, the unspecified address', "the shop's host", null],
@@ -134,12 +149,17 @@ describe('site base address', () => {
     });
   });
 
-  test.each([undefined, '', 'shop.example', 'https://shop.example/store', 'https://shop.example?q', 'https://u@shop.example', 'ftp://shop.example'])(
-    'the app at start takes only an origin from its config, not %j',
-    (stored) => {
-      expect(() => storedOrigin(stored)).toThrow('The app config holds no shop address');
-    },
-  );
+  test.each([
+    undefined,
+    '',
+    'shop.example',
+    'https://shop.example/store',
+    'https://shop.example?q',
+    'https://u@shop.example',
+    'ftp://shop.example',
+  ])('the app at start takes only an origin from its config, not %j', (stored) => {
+    expect(() => storedOrigin(stored)).toThrow('The app config holds no shop address');
+  });
 
   test('the fixed pages hang off the base address', () => {
     expect(siteAddressesFor('https://shop.example/')).toMatchObject({

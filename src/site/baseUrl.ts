@@ -90,7 +90,11 @@ function check(value: string): Refusal | null {
   if (trimmed !== value) {
     const side = value.startsWith(trimmed) ? 'trailing' : value.endsWith(trimmed) ? 'leading' : 'leading and trailing';
     const character = describeCharacter(value.startsWith(trimmed) ? value.slice(-1) : value[0]);
-    return { reason: `it has ${side} white space (${character})`, fix: `remove the ${side} white space`, corrected: trimmed };
+    return {
+      reason: `it has ${side} white space (${character})`,
+      fix: `remove the ${side} white space`,
+      corrected: trimmed,
+    };
   }
   if (/^(["']).*\1$/.test(value)) {
     return { reason: 'it is wrapped in quotes', fix: 'remove the quotes', corrected: value.slice(1, -1) };
@@ -146,7 +150,8 @@ function check(value: string): Refusal | null {
     return { reason: 'its host holds ":"', fix: 'write an IPv6 address in brackets, like http://[::1]:8085' };
   }
   const host = bracketed !== null ? bracketed[1] : authority.split(':')[0];
-  const port = bracketed !== null ? bracketed[2] : authority.includes(':') ? authority.slice(host.length + 1) : undefined;
+  const port =
+    bracketed !== null ? bracketed[2] : authority.includes(':') ? authority.slice(host.length + 1) : undefined;
   const hostRefusal = bracketed !== null ? checkIpv6Host(host) : checkHostName(host, port, scheme[0]);
   if (hostRefusal !== null) return hostRefusal;
   const portRefusal = checkPort(port, protocol, `${scheme[0]}//${host}`);
@@ -247,13 +252,28 @@ function checkIpv6Host(host: string): Refusal | null {
 
 function checkPort(port: string | undefined, protocol: string, origin: string): Refusal | null {
   if (port === undefined) return null;
-  if (port === '') return { reason: 'it ends in ":" without a port', fix: 'remove the ":" or write the port after it', corrected: origin };
-  if (!/^\d+$/.test(port)) return { reason: `its port ${JSON.stringify(port)} is not a number`, fix: 'write the port in digits' };
+  if (port === '')
+    return {
+      reason: 'it ends in ":" without a port',
+      fix: 'remove the ":" or write the port after it',
+      corrected: origin,
+    };
+  if (!/^\d+$/.test(port))
+    return { reason: `its port ${JSON.stringify(port)} is not a number`, fix: 'write the port in digits' };
   const number = Number(port);
   if (number > 65535) return { reason: `its port ${port} is above 65535`, fix: 'write the port the shop is served on' };
-  if (number === 0) return { reason: 'port 0 is no port a site is served on', fix: 'remove ":0" or write the shop\'s port', corrected: origin };
+  if (number === 0)
+    return {
+      reason: 'port 0 is no port a site is served on',
+      fix: 'remove ":0" or write the shop\'s port',
+      corrected: origin,
+    };
   if (String(number) !== port) {
-    return { reason: `its port ${port} has leading zeros`, fix: 'remove the leading zeros', corrected: `${origin}:${number}` };
+    return {
+      reason: `its port ${port} has leading zeros`,
+      fix: 'remove the leading zeros',
+      corrected: `${origin}:${number}`,
+    };
   }
   const defaultPort = protocol === 'https' ? 443 : 80;
   if (number === defaultPort) {

@@ -27,7 +27,9 @@ describe('the shop address a build reads from its environment', () => {
     expect(siteBaseUrlFromEnvironment({}, (note) => notes.push(note))).toBe('https://example.com');
     expect(notes).toEqual([DEVELOPMENT_DEFAULT_NOTE]);
     expect(DEVELOPMENT_DEFAULT_NOTE).not.toContain('\n');
-    expect(DEVELOPMENT_DEFAULT_NOTE).toContain('SITE_BASE_URL is not set: this development run opens https://example.com');
+    expect(DEVELOPMENT_DEFAULT_NOTE).toContain(
+      'SITE_BASE_URL is not set: this development run opens https://example.com',
+    );
   });
 
   test.each([
@@ -36,18 +38,24 @@ describe('the shop address a build reads from its environment', () => {
     [{ NODE_ENV: 'production' }, 'SITE_BASE_URL=https://shop.example npm run build:web'],
   ])('a release without the setting is refused: %j', (env, fix) => {
     const onDefault = jest.fn();
-    expect(() => siteBaseUrlFromEnvironment(env, onDefault)).toThrow(/^SITE_BASE_URL is not set, and this is .*\nFix: /);
+    expect(() => siteBaseUrlFromEnvironment(env, onDefault)).toThrow(
+      /^SITE_BASE_URL is not set, and this is .*\nFix: /,
+    );
     expect(() => siteBaseUrlFromEnvironment(env, onDefault)).toThrow(fix);
     expect(onDefault).not.toHaveBeenCalled();
   });
 
   test.each([{}, { NODE_ENV: 'production' }, { EAS_BUILD: 'true' }])('an empty value is refused in %j', (env) => {
-    expect(() => siteBaseUrlFromEnvironment({ ...env, SITE_BASE_URL: '' })).toThrow('SITE_BASE_URL="" is refused: it is empty');
+    expect(() => siteBaseUrlFromEnvironment({ ...env, SITE_BASE_URL: '' })).toThrow(
+      'SITE_BASE_URL="" is refused: it is empty',
+    );
   });
 
   test('a value, where given, is what every build takes', () => {
     for (const env of [{}, { NODE_ENV: 'production' }, { EAS_BUILD: 'true', EAS_BUILD_PROFILE: 'production' }]) {
-      expect(siteBaseUrlFromEnvironment({ ...env, SITE_BASE_URL: 'https://Velmora.example/' })).toBe('https://velmora.example');
+      expect(siteBaseUrlFromEnvironment({ ...env, SITE_BASE_URL: 'https://Velmora.example/' })).toBe(
+        'https://velmora.example',
+      );
     }
   });
 

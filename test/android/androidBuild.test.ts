@@ -11,8 +11,8 @@ import { join, relative } from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
 
-import packageJson from '../../package.json';
-import { copyProject, expo, npmRun, projectRoot } from '../tooling/expoCli';
+import packageJson from '@/package.json';
+import { copyProject, expo, npmRun, projectRoot } from '@/tooling/expoCli';
 
 /** The prebuild template the installed `expo` carries, made for its own SDK. */
 const PREBUILD_TEMPLATE = join(projectRoot, 'node_modules/expo/template.tgz');

@@ -11,8 +11,8 @@ import { promisify } from 'node:util';
 
 import semver from 'semver';
 
-import packageJson from '../../package.json';
-import { EXPO_CLI_ENV, projectRoot } from '../tooling/expoCli';
+import packageJson from '@/package.json';
+import { EXPO_CLI_ENV, projectRoot } from '@/tooling/expoCli';
 
 const run = promisify(execFile);
 

@@ -7,7 +7,7 @@ import { execFile } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { copyProject, EXPO_CLI_ENV, projectRoot } from '../tooling/expoCli';
+import { copyProject, EXPO_CLI_ENV, projectRoot } from '@/tooling/expoCli';
 
 interface Outcome {
   code: number;

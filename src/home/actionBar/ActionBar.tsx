@@ -2,12 +2,11 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ActionButton } from './ActionButton';
-import type { ActionBarButton } from './ActionFab';
+import type { ActionBarButton } from './actionBarButton';
 
 const GREY_200 = '#EEEEEE';
 const VERTICAL_PADDING = 10;
 
-/** One row of floating action buttons, spread evenly across the width. */
 export function ActionBar({ buttons }: { buttons: readonly ActionBarButton[] }) {
   // Edge to edge, the system navigation bar lies over the bottom of the window.
   const { bottom } = useSafeAreaInsets();

@@ -1,6 +1,7 @@
 import { Tooltip } from 'react-native-paper';
 
-import { ActionFab, type ActionBarButton } from './ActionFab';
+import type { ActionBarButton } from './actionBarButton';
+import { ActionFab } from './ActionFab';
 import { TOOLTIP_MAX_FONT_SCALE } from './tooltipText';
 
 /** A bottom-bar button whose tooltip shows on long press, Paper's way on a phone. */

@@ -2,7 +2,8 @@ import { useEffect, useRef, useState, type ComponentRef, type RefObject } from '
 import { StyleSheet, useWindowDimensions, View, type LayoutRectangle, type PointerEvent } from 'react-native';
 import { Portal, Text, useTheme } from 'react-native-paper';
 
-import { ActionFab, type ActionBarButton } from './ActionFab';
+import type { ActionBarButton } from './actionBarButton';
+import { ActionFab } from './ActionFab';
 import { TOOLTIP_MAX_FONT_SCALE } from './tooltipText';
 
 // Paper's tooltip timings.
@@ -103,7 +104,13 @@ function TooltipBubble({ title, anchor }: { title: string; anchor: RefObject<Com
         onLayout={({ nativeEvent: { layout } }) => setSize({ width: layout.width, height: layout.height })}
         style={[
           styles.bubble,
-          { left, top, opacity: placed ? 1 : 0, backgroundColor: theme.colors.onSurface, borderRadius: theme.roundness },
+          {
+            left,
+            top,
+            opacity: placed ? 1 : 0,
+            backgroundColor: theme.colors.onSurface,
+            borderRadius: theme.roundness,
+          },
         ]}
       >
         <Text

@@ -1,20 +1,12 @@
-import type { ComponentProps, ComponentRef, Ref } from 'react';
-import type { View } from 'react-native';
+import type { ComponentProps } from 'react';
 import { FAB, useTheme } from 'react-native-paper';
 
-import { actionButtonIconColor } from '../../shell/theme';
+import { actionButtonIconColor } from '@/src/shell/theme';
 
-export interface ActionBarButton {
-  /** A MaterialIcons name. */
-  icon: string;
-  /** Shown on long press and read by screen readers. */
-  tooltip: string;
-  onPress: () => void;
-  /** The button's outer view, for a dialog it opens to give the focus back to. */
-  ref?: Ref<ComponentRef<typeof View>>;
-}
+import type { ActionBarButton } from './actionBarButton';
 
-type ActionFabProps = ActionBarButton & Omit<ComponentProps<typeof FAB>, 'icon' | 'color' | 'style' | 'accessibilityLabel' | 'ref'>;
+type ActionFabProps = ActionBarButton &
+  Omit<ComponentProps<typeof FAB>, 'icon' | 'color' | 'style' | 'accessibilityLabel' | 'ref'>;
 
 /**
  * A bottom-bar button as it looks everywhere: the shop's green with a white

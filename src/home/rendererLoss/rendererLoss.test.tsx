@@ -1,20 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DevSettings } from 'react-native';
 
-import { fakeWebView, type NativeCommand } from '../../../test/fakeWebView';
-import { completeStartUp, settle } from '../../../test/startUp';
-import { MyApp } from '../../shell/MyApp';
+import { fakeWebView, fakeWebViewEngine, type NativeCommand } from '@/test/fakeWebView';
+import { completeStartup, deferred, HOME, indicatorShown, press, settle, visit } from '@/test/homeScreen';
+import { MyApp } from '@/src/shell/MyApp';
 import { RENDERER_CRASH_MENU_ITEM } from './rendererCrashMenuItem';
-import { LOSS_WINDOW_MS } from './siteViewReplacements';
+import { LOSS_WINDOW_MS } from './replacementPolicy';
 
-const HOME = 'https://shop.example';
-const indicatorShown = () => screen.queryByTestId('loading-indicator') !== null;
-const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
 const openedAt = () => fakeWebView.props.source;
-const visit = (url: string) => {
-  fakeWebView.loadStart(url);
-  fakeWebView.load(url);
-};
 
 let warn: jest.SpyInstance;
 let clock: number;
@@ -28,7 +21,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('a lost renderer', () => {
   test('mounts a new native view at the page the shopper was on, and every action reaches the new view only', async () => {
     render(<MyApp />);
-    await completeStartUp(HOME);
+    await completeStartup(HOME);
     visit(`${HOME}/products/7`);
     const dead = fakeWebView.host;
 
@@ -38,7 +31,9 @@ describe('a lost renderer', () => {
     expect(openedAt()).toEqual({ uri: `${HOME}/products/7` });
     expect(indicatorShown()).toBe(true);
     expect(warn).toHaveBeenCalledTimes(1);
-    expect(warn).toHaveBeenCalledWith(`Web view renderer lost (ended by the system); a new view opens ${HOME}/products/7`);
+    expect(warn).toHaveBeenCalledWith(
+      `Web view renderer lost (ended by the system); a new view opens ${HOME}/products/7`,
+    );
 
     // Up until the new view's first page finishes; the start-up steps are not run again.
     fakeWebView.loadStart(`${HOME}/products/7`);
@@ -77,7 +72,7 @@ describe('a lost renderer', () => {
     ['iOS', () => fakeWebView.contentProcessDidTerminate(`${HOME}/cart`), 'ended'],
   ])('%s: one log line says how it was lost; the screen shows no message', async (_, loseRenderer, how) => {
     render(<MyApp />);
-    await completeStartUp(HOME);
+    await completeStartup(HOME);
     visit(`${HOME}/cart`);
     loseRenderer();
     expect(warn.mock.calls).toEqual([[`Web view renderer lost (${how}); a new view opens ${HOME}/cart`]]);
@@ -93,7 +88,12 @@ describe('a lost renderer', () => {
 
     fakeWebView.loadStart(HOME);
     await settle();
-    expect(fakeWebView.commands.map((c) => c.command)).toEqual(['clearCache', 'deleteAllWebStorage', 'reload', 'injectJavaScript']);
+    expect(fakeWebView.commands.map((c) => c.command)).toEqual([
+      'clearCache',
+      'deleteAllWebStorage',
+      'reload',
+      'evaluateScript',
+    ]);
     // All but the engine-wide storage deletion went to the new view.
     expect(fakeWebView.commandsTo(fakeWebView.host)).toHaveLength(3);
     visit(HOME);
@@ -105,7 +105,11 @@ describe('a lost renderer', () => {
   describe('the address the new view opens', () => {
     test.each<[string, () => void, string]>([
       ['a replacement that finished a page reopens its last page start', () => visit(`${HOME}/b`), `${HOME}/b`],
-      ['a replacement lost before any of its pages finished opens the home page', () => fakeWebView.loadStart(`${HOME}/a`), HOME],
+      [
+        'a replacement lost before any of its pages finished opens the home page',
+        () => fakeWebView.loadStart(`${HOME}/a`),
+        HOME,
+      ],
       [
         'a page start that has not finished still counts, in a view that finished one before',
         () => {
@@ -124,7 +128,7 @@ describe('a lost renderer', () => {
       ],
     ])('%s', async (_, inReplacement, expected) => {
       render(<MyApp />);
-      await completeStartUp(HOME);
+      await completeStartup(HOME);
       visit(`${HOME}/a`);
       fakeWebView.renderProcessGone(false);
       expect(openedAt()).toEqual({ uri: `${HOME}/a` });
@@ -141,7 +145,7 @@ describe('a lost renderer', () => {
     /** Three losses within a minute, each view dying before its page finished. */
     async function loseThreeRenderers() {
       render(<MyApp />);
-      await completeStartUp(HOME);
+      await completeStartup(HOME);
       visit(`${HOME}/a`);
       for (let loss = 0; loss < 3; loss++) {
         fakeWebView.renderProcessGone(true);
@@ -185,7 +189,7 @@ describe('a lost renderer', () => {
 
     test('refresh reopens the page the lost view was on', async () => {
       render(<MyApp />);
-      await completeStartUp(HOME);
+      await completeStartup(HOME);
       for (const page of ['a', 'b', 'c']) {
         visit(`${HOME}/${page}`);
         fakeWebView.renderProcessGone(false);
@@ -210,10 +214,68 @@ describe('a lost renderer', () => {
 describe('the developer menu', () => {
   test('has an item that makes the renderer crash as Android documents for tests: chrome://crash in the view', async () => {
     render(<MyApp />);
-    await completeStartUp(HOME);
+    await completeStartup(HOME);
     const [title, crash] = (DevSettings.addMenuItem as jest.Mock).mock.calls.at(-1);
     expect(title).toBe(RENDERER_CRASH_MENU_ITEM);
     crash();
     expect(fakeWebView.commands).toEqual([{ command: 'loadUrl', url: 'chrome://crash' }]);
   });
+});
+
+describe('what a lost view leaves behind', () => {
+  test.each([
+    ['pushState', `${HOME}/products/7`],
+    ['a hash change', `${HOME}/products#reviews`],
+  ])('a same-document navigation (%s) is the page the new view reopens', async (_, shown) => {
+    render(<MyApp />);
+    await completeStartup(HOME);
+    visit(`${HOME}/products`);
+    // Android reports it as a load start that is no longer loading.
+    fakeWebView.loadStart(shown, false);
+    fakeWebView.renderProcessGone(false);
+    expect(openedAt()).toEqual({ uri: shown });
+  });
+
+  /** Holds the engine's next storage deletion back until the test releases it. */
+  function heldDeletion() {
+    const deletion = deferred();
+    jest.spyOn(fakeWebViewEngine, 'deleteAllWebStorage').mockReturnValueOnce(deletion.promise);
+    return deletion.resolve;
+  }
+
+  test.each([
+    ['replaced at once', 0, () => {}],
+    ['left for the shopper, the third loss within a minute', 2, () => press('Home')],
+  ])(
+    'a start-up clearing in flight (%s) sends nothing more to the dead view, and runs once on the new one',
+    async (_, lossesBefore, bringNewView) => {
+      render(<MyApp />);
+      for (let loss = 0; loss < lossesBefore; loss++) fakeWebView.renderProcessGone(true);
+      const release = heldDeletion();
+      fakeWebView.loadStart(HOME);
+      await settle();
+      const dead = fakeWebView.host;
+      expect(fakeWebView.commandsTo(dead)).toEqual([{ command: 'clearCache', includeDiskFiles: true }]);
+
+      fakeWebView.renderProcessGone(true);
+      release();
+      await settle();
+      expect(fakeWebView.commandsTo(dead)).toEqual([{ command: 'clearCache', includeDiskFiles: true }]);
+      bringNewView();
+      expect(fakeWebView.host).not.toBe(dead);
+
+      fakeWebView.loadStart(HOME);
+      await settle();
+      visit(HOME);
+      await settle();
+      visit(`${HOME}/next`);
+      await settle();
+      const onNewView = fakeWebView.commandsTo(fakeWebView.host).map((c) => c.command);
+      expect(onNewView.filter((c) => c === 'clearCache')).toHaveLength(1);
+      expect(onNewView.filter((c) => c === 'reload')).toHaveLength(1);
+      expect(fakeWebViewEngine.deleteAllWebStorage).toHaveBeenCalledTimes(2);
+      // The clearing that ended with its view is no failure to report.
+      expect(warn.mock.calls.filter(([line]) => String(line).includes('start-up clearing'))).toEqual([]);
+    },
+  );
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { fakeWebView, resetFakeWebView } from '../../../test/fakeWebView';
-import { MyApp } from '../../shell/MyApp';
+import { fakeWebView, resetFakeWebView } from '@/test/fakeWebView';
+import { MyApp } from '@/src/shell/MyApp';
 
 // The system back action, as Android delivers it: the newest listener first, until one handles it.
 jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
@@ -29,17 +29,17 @@ const dialogOpen = () => {
 const searchLoads = () => fakeWebView.commands.filter((c) => c.command === 'loadUrl' && c.url.includes('/products'));
 
 // Paper animates the dialog and shows the field's hint on timers: run them out after each step.
-const settle = () => act(() => jest.runOnlyPendingTimers());
+const runTimers = () => act(() => jest.runOnlyPendingTimers());
 
 function openDialog() {
   fireEvent.press(screen.getByLabelText('Search'));
-  settle();
+  runTimers();
   expect(dialogOpen()).toBe(true);
 }
 
 function pressText(text: 'Cancel' | 'Search') {
   fireEvent.press(screen.getAllByText(text).at(-1)!);
-  settle();
+  runTimers();
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -137,7 +137,7 @@ describe('product search dialog', () => {
     openDialog();
     fireEvent.changeText(field(), 'serum');
     dismiss();
-    settle();
+    runTimers();
     expect(dialogOpen()).toBe(false);
     openDialog();
     expect(field().props.value).toBe('serum');

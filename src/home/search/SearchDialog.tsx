@@ -1,8 +1,18 @@
 import { useState, type RefObject } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, Text, TextInput, View, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { Button, Dialog, Portal, useTheme } from 'react-native-paper';
 
-import { minTouchTarget } from '../../shell/theme';
+import { minTouchTarget } from '@/src/shell/theme';
+
 import { useBackAction } from './useBackAction';
 import { useDialogFocus, type ViewElement } from './useDialogFocus';
 import type { TextBuffer } from './useTextBuffer';

@@ -12,7 +12,10 @@ import type { DialogFocusRefs, ViewElement } from './useDialogFocus';
 export function useDialogFocus(open: boolean, returnTo: RefObject<ViewElement | null>): DialogFocusRefs {
   const [dialog, setDialog] = useState<HTMLElement | null>(null);
   // Stable, so that a re-render does not detach and re-attach the element, which would restart the trap.
-  const attachDialog = useCallback((element: ViewElement | null) => setDialog(element as unknown as HTMLElement | null), []);
+  const attachDialog = useCallback(
+    (element: ViewElement | null) => setDialog(element as unknown as HTMLElement | null),
+    [],
+  );
   useEffect(() => {
     if (!open || dialog === null) return;
     const trap = createFocusTrap(dialog, {

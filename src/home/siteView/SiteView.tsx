@@ -7,7 +7,7 @@ import type { WebViewNativeConfig } from 'react-native-webview/lib/WebViewTypes'
 import { createLoadStartSignal } from './native/loadStarts';
 import { createNativeWebViewController, type NativeWebViewHost } from './native/nativeWebViewController';
 import { isPageStart } from './native/pageNotices';
-import type { SiteViewProps } from './WebViewController';
+import type { SiteViewProps } from './siteViewProps';
 
 type CapturingProps = ComponentProps<typeof RNCWebView> & {
   ref?: Ref<NativeWebViewHost>;
@@ -59,9 +59,12 @@ export const SiteView = memo(function SiteView({
   onCreated,
   onPageStarted,
   onPageFinished,
+  onAddressChanged,
   onRendererLost,
 }: SiteViewProps) {
   const hostRef = useRef<NativeWebViewHost | null>(null);
+  // A view whose renderer is lost takes no more commands, also while it stays mounted.
+  const rendererLost = useRef(false);
   const handedOver = useRef(false);
   const [loadStarts] = useState(createLoadStartSignal);
 
@@ -70,11 +73,16 @@ export const SiteView = memo(function SiteView({
       hostRef.current = host;
       if (host !== null && !handedOver.current) {
         handedOver.current = true;
-        onCreated(createNativeWebViewController(() => hostRef.current, loadStarts));
+        onCreated(createNativeWebViewController(() => (rendererLost.current ? null : hostRef.current), loadStarts));
       }
     },
     [onCreated, loadStarts],
   );
+
+  const loseRenderer = (crashed: boolean | null) => {
+    rendererLost.current = true;
+    onRendererLost(crashed);
+  };
 
   // Stable across renders: a new object here would make the library re-render the native view.
   const nativeConfig = useMemo<WebViewNativeConfig>(
@@ -91,11 +99,12 @@ export const SiteView = memo(function SiteView({
       onLoadStart={(event) => {
         loadStarts.started();
         if (isPageStart(event.nativeEvent)) onPageStarted(event.nativeEvent.url);
+        else onAddressChanged(event.nativeEvent.url);
       }}
       onLoad={(event) => onPageFinished(event.nativeEvent.url)}
       // The library keeps the app alive; the view itself is dead for good.
-      onRenderProcessGone={(event) => onRendererLost(event.nativeEvent.didCrash)}
-      onContentProcessDidTerminate={() => onRendererLost(null)}
+      onRenderProcessGone={(event) => loseRenderer(event.nativeEvent.didCrash)}
+      onContentProcessDidTerminate={() => loseRenderer(null)}
     />
   );
 });

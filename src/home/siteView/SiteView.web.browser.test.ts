@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { chromiumOnLocalSite } from '../../../test/tooling/localSite';
-import { bundleForPage } from '../../../test/tooling/pageBundle';
+import { chromiumOnLocalSite } from '@/test/localSite';
+import { bundleForPage } from '@/test/pageBundle';
 
 const bundle = bundleForPage(
   { react: 'react', reactDomClient: 'react-dom/client', siteView: './SiteView.web.tsx' },

@@ -2,14 +2,19 @@ import { memo, useEffect, useLayoutEffect, useRef } from 'react';
 
 import { FramePages } from './frame/framePages';
 import { createFrameWebViewController } from './frame/frameWebViewController';
-import type { SiteViewProps } from './WebViewController';
+import type { SiteViewProps } from './siteViewProps';
 
 /**
  * The shop's site in an `<iframe>`, for the browser build. Same props and the
  * same controller interface as the native view, so the screen runs unchanged.
  * Renders once; later renders of the screen pass it by.
  */
-export const SiteView = memo(function SiteView({ initialUrl, onCreated, onPageStarted, onPageFinished }: SiteViewProps) {
+export const SiteView = memo(function SiteView({
+  initialUrl,
+  onCreated,
+  onPageStarted,
+  onPageFinished,
+}: SiteViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
   // Read through a ref so the frame's listeners never need re-binding.
   const notices = useRef({ onCreated, onPageStarted, onPageFinished });

@@ -1,14 +1,26 @@
-import type { WebViewController } from '../siteView/WebViewController';
+import { TIME_LIMIT_MS, withinTimeLimit } from '@/src/home/siteView/timeLimit';
+import type { WebViewController } from '@/src/home/siteView/WebViewController';
 
 export const CLEAR_LOCAL_STORAGE_SCRIPT = 'localStorage.clear();';
 
 /**
  * The start-up clearing, `_clearWebViewCache`: the view's cache and web
  * storage, with the reload that brings, then the current page's localStorage.
- * The second step waits for the first, which settles once its reload has been
- * requested; a failure of either rejects and ends the clearing.
+ * `cacheStep` settles with the first step, once its reload has been
+ * requested; `done` with both. A failure of either ends the clearing.
  */
-export async function clearWebViewCache(controller: WebViewController): Promise<void> {
-  await controller.clearCache();
-  await controller.runJavaScript(CLEAR_LOCAL_STORAGE_SCRIPT);
+export function clearWebViewCache(
+  controller: WebViewController,
+  timeLimitMs = TIME_LIMIT_MS,
+): { cacheStep: Promise<void>; done: Promise<void> } {
+  // Each part of the cache step has a time limit of its own.
+  const cacheStep = controller.clearCache();
+  const done = cacheStep.then(() =>
+    withinTimeLimit(
+      controller.runJavaScript(CLEAR_LOCAL_STORAGE_SCRIPT),
+      `The script "${CLEAR_LOCAL_STORAGE_SCRIPT}"`,
+      timeLimitMs,
+    ),
+  );
+  return { cacheStep, done };
 }

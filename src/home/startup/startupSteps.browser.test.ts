@@ -6,8 +6,10 @@
  */
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { chromiumOnLocalSite } from '../../../test/tooling/localSite';
-import type { WebViewController } from '../siteView/WebViewController';
+import { SiteViewLifecycle } from '@/src/home/siteViewLifecycle/siteViewLifecycle';
+import type { WebViewController } from '@/src/home/siteView/WebViewController';
+import { chromiumOnLocalSite } from '@/test/localSite';
+
 import { createStartupSteps } from './startupSteps';
 import { LOCKED_VIEWPORT, ZOOM_LOCK_SCRIPT } from './zoomLock';
 
@@ -37,10 +39,11 @@ function pageController(page: Page, cdp: CDPSession, onZoomLocked: () => void): 
       await cdp.send('Storage.clearDataForOrigin', { origin: new URL(page.url()).origin, storageTypes: 'all' });
       await cdp.send('Page.reload');
     },
-    // Like the native injection: handed to the engine, not waited for. A page
+    // Like the engine's evaluation: settles once the script has run. A page
     // that is being replaced answers only once its successor has loaded.
     runJavaScript: async (script) => {
-      evaluate(cdp, script).catch(() => {});
+      const { exceptionDetails } = await evaluate(cdp, script);
+      if (exceptionDetails) throw new Error(exceptionDetails.text);
     },
     async runJavaScriptReturningResult(script) {
       const { result } = await evaluate(cdp, script);
@@ -50,7 +53,7 @@ function pageController(page: Page, cdp: CDPSession, onZoomLocked: () => void): 
   };
 }
 
-test('after start the shop page is shown, emptied of the last run\'s storage, with its zoom locked', async () => {
+test("after start the shop page is shown, emptied of the last run's storage, with its zoom locked", async () => {
   const lastRun = await context.newPage();
   await lastRun.goto(`${suite.site.origin}/`);
   await lastRun.evaluate(() => localStorage.setItem('cart', 'from the last run'));
@@ -62,17 +65,20 @@ test('after start the shop page is shown, emptied of the last run\'s storage, wi
   let commits = 0;
   let commitsWhenLocked = -1;
   const zoomLocked = new Promise<void>((resolve) => {
-    const steps = createStartupSteps(() => controller);
-    const controller = pageController(page, cdp, () => {
-      commitsWhenLocked = commits;
-      resolve();
-    });
+    const lifecycle = new SiteViewLifecycle(`${suite.site.origin}/`);
+    lifecycle.subscribe(createStartupSteps(lifecycle));
+    lifecycle.notices.onCreated(
+      pageController(page, cdp, () => {
+        commitsWhenLocked = commits;
+        resolve();
+      }),
+    );
     page.on('framenavigated', (frame) => {
       if (frame !== page.mainFrame()) return;
       commits++;
-      steps.pageStarted();
+      lifecycle.notices.onPageStarted(frame.url());
     });
-    page.on('load', () => steps.pageFinished());
+    page.on('load', () => lifecycle.notices.onPageFinished(page.url()));
   });
   expect(page.url()).toBe('about:blank');
 

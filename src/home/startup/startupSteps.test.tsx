@@ -1,37 +1,36 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 
-import { fakeWebView, fakeWebViewEngine, resetFakeWebView, type NativeCommand } from '../../../test/fakeWebView';
-import { settle } from '../../../test/startUp';
-import { MyApp } from '../../shell/MyApp';
+import { fakeWebView, fakeWebViewEngine, resetFakeWebView, type NativeCommand } from '@/test/fakeWebView';
+import { evaluateScriptsIn, pageRefusingStorage } from '@/test/engineInSandbox';
+import { deferred, HOME, indicatorShown, press, settle } from '@/test/homeScreen';
+import { MyApp } from '@/src/shell/MyApp';
 import { CLEAR_STORAGE_THEN_RELOAD_SCRIPT } from '../siteView/pageScripts/clearStorageThenReloadScript';
+import { reportingThrow } from '../siteView/pageScripts/reportThrowScript';
+import type { WebViewController } from '../siteView/WebViewController';
+import { SiteViewLifecycle } from '../siteViewLifecycle/siteViewLifecycle';
 import { CLEAR_LOCAL_STORAGE_SCRIPT } from './clearWebViewCache';
+import { createStartupSteps } from './startupSteps';
 import { ZOOM_LOCK_SCRIPT } from './zoomLock';
-
-const HOME = 'https://shop.example';
-const indicatorShown = () => screen.queryByTestId('loading-indicator') !== null;
-const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
 
 const isZoomLock = (c: NativeCommand) => 'script' in c && c.script === ZOOM_LOCK_SCRIPT;
 const zoomLocks = () => fakeWebView.commands.filter(isZoomLock);
 const clearings = () => fakeWebView.commands.filter((c) => c.command === 'clearCache');
 
+// With the app's module the script is evaluated, so the app hears whether it threw.
+const LOCAL_STORAGE_STEP = {
+  command: 'evaluateScript',
+  viewTag: expect.any(Number),
+  script: reportingThrow(CLEAR_LOCAL_STORAGE_SCRIPT),
+};
+const isLocalStorageStep = (c: NativeCommand) =>
+  'script' in c && (c.script === LOCAL_STORAGE_STEP.script || c.script === CLEAR_LOCAL_STORAGE_SCRIPT);
+
 const CLEARING = [
   { command: 'clearCache', includeDiskFiles: true },
   { command: 'deleteAllWebStorage' },
   { command: 'reload' },
-  { command: 'injectJavaScript', script: CLEAR_LOCAL_STORAGE_SCRIPT },
+  LOCAL_STORAGE_STEP,
 ];
-
-/** A promise the test settles, to hold a native reply back. */
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 let warn: jest.SpyInstance;
 beforeEach(() => {
@@ -66,65 +65,81 @@ describe('start-up clearing', () => {
     expect(fakeWebView.commands).toEqual([
       { command: 'clearCache', includeDiskFiles: true },
       { command: 'reload' },
-      { command: 'injectJavaScript', script: CLEAR_LOCAL_STORAGE_SCRIPT },
+      LOCAL_STORAGE_STEP,
     ]);
   });
 
   test.each([
-    ['the storage deletion rejects', () => jest.spyOn(fakeWebViewEngine, 'deleteAllWebStorage').mockRejectedValue(new Error('engine gone')), 'web storage'],
+    [
+      'the storage deletion rejects',
+      () => jest.spyOn(fakeWebViewEngine, 'deleteAllWebStorage').mockRejectedValue(new Error('engine gone')),
+      'web storage',
+    ],
     [
       'the cache command throws',
       () =>
-        jest.spyOn(jest.requireMock('react-native-webview/src/RNCWebViewNativeComponent').Commands, 'clearCache').mockImplementation(() => {
-          throw new Error('engine gone');
-        }),
+        jest
+          .spyOn(jest.requireMock('react-native-webview/src/RNCWebViewNativeComponent').Commands, 'clearCache')
+          .mockImplementation(() => {
+            throw new Error('engine gone');
+          }),
       'resource cache',
     ],
-  ])('when %s, the reload is still requested, the clearing stops there, is logged and nothing escapes', async (_, breakCacheStep, part) => {
-    breakCacheStep();
-    render(<MyApp />);
-    expect(() => fakeWebView.loadStart(HOME)).not.toThrow();
-    await settle();
-    const commands = fakeWebView.commands.map((c) => c.command);
-    expect(commands.at(-1)).toBe('reload');
-    expect(commands).not.toContain('injectJavaScript');
-    expect(warn).toHaveBeenCalledWith(
-      expect.stringContaining('start-up clearing'),
-      expect.objectContaining({ failedParts: [part], message: expect.stringContaining('engine gone') }),
-    );
-    expect(screen.queryByText(/engine gone/)).toBeNull();
+  ])(
+    'when %s, the reload is still requested, the clearing stops there, is logged and nothing escapes',
+    async (_, breakCacheStep, part) => {
+      breakCacheStep();
+      render(<MyApp />);
+      expect(() => fakeWebView.loadStart(HOME)).not.toThrow();
+      await settle();
+      const commands = fakeWebView.commands.map((c) => c.command);
+      expect(commands.at(-1)).toBe('reload');
+      expect(fakeWebView.commands.filter(isLocalStorageStep)).toEqual([]);
+      expect(warn).toHaveBeenCalledWith(
+        expect.stringContaining('start-up clearing'),
+        expect.objectContaining({ failedParts: [part], message: expect.stringContaining('engine gone') }),
+      );
+      expect(screen.queryByText(/engine gone/)).toBeNull();
 
-    // The first page's finish belongs to the page the reload replaces; the lock goes on the reloaded one.
-    fakeWebView.load(HOME);
-    expect(zoomLocks()).toEqual([]);
-    fakeWebView.loadStart(HOME);
-    fakeWebView.load(HOME);
-    expect(zoomLocks()).toHaveLength(1);
-  });
+      // The first page's finish belongs to the page the reload replaces; the lock goes on the reloaded one.
+      fakeWebView.load(HOME);
+      expect(zoomLocks()).toEqual([]);
+      fakeWebView.loadStart(HOME);
+      fakeWebView.load(HOME);
+      expect(zoomLocks()).toHaveLength(1);
+    },
+  );
 
   test('when the reload cannot be requested, the page already shown is the one locked', async () => {
-    jest.spyOn(jest.requireMock('react-native-webview/src/RNCWebViewNativeComponent').Commands, 'reload').mockImplementation(() => {
-      throw new Error('view is gone');
-    });
+    jest
+      .spyOn(jest.requireMock('react-native-webview/src/RNCWebViewNativeComponent').Commands, 'reload')
+      .mockImplementation(() => {
+        throw new Error('view is gone');
+      });
     render(<MyApp />);
     fakeWebView.loadStart(HOME);
     await settle();
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('start-up clearing'), expect.objectContaining({ failedParts: ['reload'] }));
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringContaining('start-up clearing'),
+      expect.objectContaining({ failedParts: ['reload'] }),
+    );
     fakeWebView.load(HOME);
     expect(zoomLocks()).toHaveLength(1);
   });
 
   test('a failing localStorage step is logged, and the lock still lands on the reloaded page', async () => {
-    const { Commands } = jest.requireMock('react-native-webview/src/RNCWebViewNativeComponent');
-    const inject = Commands.injectJavaScript;
-    jest.spyOn(Commands, 'injectJavaScript').mockImplementation((host, script) => {
-      if (script === CLEAR_LOCAL_STORAGE_SCRIPT) throw new Error('page gone');
-      inject(host, script);
+    const evaluate = fakeWebViewEngine.evaluateScript;
+    jest.spyOn(fakeWebViewEngine, 'evaluateScript').mockImplementation(async (tag, script) => {
+      if (script === LOCAL_STORAGE_STEP.script) throw new Error('page gone');
+      return evaluate(tag, script);
     });
     render(<MyApp />);
     fakeWebView.loadStart(HOME);
     await settle();
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('start-up clearing'), expect.objectContaining({ message: 'page gone' }));
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringContaining('start-up clearing'),
+      expect.objectContaining({ message: 'page gone' }),
+    );
 
     fakeWebView.load(HOME);
     expect(zoomLocks()).toEqual([]);
@@ -160,34 +175,37 @@ describe('offline first start', () => {
   test.each([
     ['its start, sent with loading: false, does not count', true],
     ['no start at all', false],
-  ])('a failed first load (%s) still runs the clearing, once; the lock waits for a page shown after it', async (_, withStart) => {
-    const failedLoad = (url: string) => {
-      if (withStart) fakeWebView.loadStart(url, false);
-      fakeWebView.fail(url);
-    };
-    render(<MyApp />);
-    failedLoad(HOME);
-    await settle();
-    expect(fakeWebView.commands).toEqual(CLEARING);
+  ])(
+    'a failed first load (%s) still runs the clearing, once; the lock waits for a page shown after it',
+    async (_, withStart) => {
+      const failedLoad = (url: string) => {
+        if (withStart) fakeWebView.loadStart(url, false);
+        fakeWebView.fail(url);
+      };
+      render(<MyApp />);
+      failedLoad(HOME);
+      await settle();
+      expect(fakeWebView.commands).toEqual(CLEARING);
 
-    // Still offline: the clearing's reload fails as well, and an error page is no page to lock.
-    failedLoad(HOME);
-    await settle();
-    expect(zoomLocks()).toEqual([]);
+      // Still offline: the clearing's reload fails as well, and an error page is no page to lock.
+      failedLoad(HOME);
+      await settle();
+      expect(zoomLocks()).toEqual([]);
 
-    // Back online, the shopper's next page gets the lock; no page runs the clearing again.
-    press('Home');
-    fakeWebView.loadStart(HOME);
-    fakeWebView.load(HOME);
-    await settle();
-    fakeWebView.loadStart(`${HOME}/next`);
-    fakeWebView.load(`${HOME}/next`);
-    await settle();
-    expect(clearings()).toHaveLength(1);
-    expect(zoomLocks()).toHaveLength(1);
-    expect(fakeWebView.commands.filter((c) => 'script' in c && c.script === CLEAR_LOCAL_STORAGE_SCRIPT)).toHaveLength(1);
-    expect(warn).not.toHaveBeenCalled();
-  });
+      // Back online, the shopper's next page gets the lock; no page runs the clearing again.
+      press('Home');
+      fakeWebView.loadStart(HOME);
+      fakeWebView.load(HOME);
+      await settle();
+      fakeWebView.loadStart(`${HOME}/next`);
+      fakeWebView.load(`${HOME}/next`);
+      await settle();
+      expect(clearings()).toHaveLength(1);
+      expect(zoomLocks()).toHaveLength(1);
+      expect(fakeWebView.commands.filter(isLocalStorageStep)).toHaveLength(1);
+      expect(warn).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('zoom lock', () => {
@@ -205,7 +223,11 @@ describe('zoom lock', () => {
     fakeWebView.load(HOME);
     await settle();
     expect(indicatorShown()).toBe(false);
-    expect(fakeWebView.commands.at(-1)).toEqual({ command: 'evaluateScript', viewTag: expect.any(Number), script: ZOOM_LOCK_SCRIPT });
+    expect(fakeWebView.commands.at(-1)).toEqual({
+      command: 'evaluateScript',
+      viewTag: expect.any(Number),
+      script: ZOOM_LOCK_SCRIPT,
+    });
   });
 
   test('waits for the clearing to end: a finish while it runs is not locked', async () => {
@@ -261,6 +283,58 @@ describe('once per run', () => {
 
     expect(clearings()).toHaveLength(1);
     expect(zoomLocks()).toHaveLength(1);
-    expect(fakeWebView.commands.filter((c) => 'script' in c && c.script === CLEAR_LOCAL_STORAGE_SCRIPT)).toHaveLength(1);
+    expect(fakeWebView.commands.filter(isLocalStorageStep)).toHaveLength(1);
+  });
+});
+
+describe('a step the page never answers', () => {
+  const never = () => new Promise<never>(() => {});
+  const pause = (ms: number) =>
+    new Promise<'still waiting'>((resolve) => setTimeout(() => resolve('still waiting'), ms));
+  const TIME_LIMIT_MS = 50;
+
+  /** A controller whose every request answers at once, but for the ones `hangs` names. */
+  function controllerHanging(hangs: 'runJavaScript' | 'runJavaScriptReturningResult'): WebViewController {
+    const answered: WebViewController = {
+      loadUrl: async () => {},
+      reload: async () => {},
+      clearCache: async () => {},
+      runJavaScript: async () => {},
+      runJavaScriptReturningResult: async () => '',
+    };
+    return { ...answered, [hangs]: never };
+  }
+
+  test.each([
+    ['the localStorage step', 'runJavaScript', 'start-up clearing'],
+    ['the zoom lock', 'runJavaScriptReturningResult', 'zoom lock'],
+  ] as const)('%s: its time-out is logged, and the lock still goes on the reloaded page', async (_, hangs, logged) => {
+    const lifecycle = new SiteViewLifecycle(HOME);
+    lifecycle.subscribe(createStartupSteps(lifecycle, TIME_LIMIT_MS));
+    lifecycle.notices.onCreated(controllerHanging(hangs));
+    lifecycle.notices.onPageStarted(HOME);
+    lifecycle.notices.onPageStarted(HOME);
+    lifecycle.notices.onPageFinished(HOME);
+    expect(await pause(TIME_LIMIT_MS * 4)).toBe('still waiting');
+    lifecycle.notices.onPageStarted(HOME);
+    lifecycle.notices.onPageFinished(HOME);
+    await pause(TIME_LIMIT_MS * 4);
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringContaining(logged),
+      expect.objectContaining({ message: expect.stringContaining('did not answer') }),
+    );
+  });
+});
+
+describe('the localStorage step', () => {
+  test('a page that refuses it is logged: the step waits for the script to have run', async () => {
+    evaluateScriptsIn(pageRefusingStorage());
+    render(<MyApp />);
+    fakeWebView.loadStart(HOME);
+    await settle();
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringContaining('start-up clearing'),
+      expect.objectContaining({ message: expect.stringContaining('SecurityError') }),
+    );
   });
 });

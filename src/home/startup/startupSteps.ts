@@ -1,13 +1,9 @@
-import { CacheClearingError, type WebViewController } from '../siteView/WebViewController';
-import { logWebViewFailure, startWebViewRequest } from '../startWebViewRequest';
+import { CacheClearingError } from '@/src/home/siteView/WebViewController';
+import { TIME_LIMIT_MS } from '@/src/home/siteView/timeLimit';
+import type { SiteViewLifecycle, SiteViewListener } from '@/src/home/siteViewLifecycle/siteViewLifecycle';
+
 import { clearWebViewCache } from './clearWebViewCache';
 import { setZoomEnabled } from './zoomLock';
-
-/** The page notices the start-up steps follow. */
-export interface StartupSteps {
-  pageStarted(): void;
-  pageFinished(): void;
-}
 
 type Phase =
   /** Until a page has committed or failed, the view holds a blank document: a reload now could cancel the first load. */
@@ -18,40 +14,50 @@ type Phase =
   | 'done';
 
 /**
- * Runs the start-up clearing and then the zoom lock, each once per run of
- * the app (a replaced site view does not run them again), driven by the
- * view's page notices; nothing waits for them and their failures are only
- * logged.
+ * Runs the start-up clearing and then the zoom lock, each once per run of the
+ * app, following the lifecycle's page notices; their failures are only logged.
  *
- * The clearing starts on the first page start or the first page finish,
- * whichever comes first: a failed load, as when the phone is offline at start,
- * sends no start that counts, only its finish.
+ * The clearing starts on the first page start or finish: an offline start's
+ * failed load sends only a finish. A clearing still running when its view
+ * dies ends there and runs again on the view that replaces it.
  *
- * The zoom lock goes on the first page finish after the clearing has settled,
- * of a page that started after the clearing began. The cache step settles
- * only once its reload has been requested, and the reloaded page may start
- * before it settles (the page reloads itself where a script does the
- * clearing); a finish with no start since the clearing began belongs to the
- * page being replaced. When the reload could not be requested, the page
- * already shown is the one to lock.
+ * The lock goes on the first finish, after the cache step has settled, of a
+ * page started since the clearing began: the reloaded page may start before
+ * the step settles (where the page reloads itself), and a finish with no start
+ * since belongs to the page being replaced. When the reload could not be
+ * requested, the page already shown is the one to lock.
  */
-export function createStartupSteps(getController: () => WebViewController | null): StartupSteps {
+export function createStartupSteps(
+  site: Pick<SiteViewLifecycle, 'startRequest'>,
+  timeLimitMs = TIME_LIMIT_MS,
+): SiteViewListener {
   let phase: Phase = 'awaiting first page';
   let pageStartedSinceClearing = false;
+  // Tells a clearing that ended with its view from the one running now.
+  let clearingRun = 0;
 
   const startClearing = () => {
-    const controller = getController();
-    if (controller === null) return;
-    phase = 'clearing';
-    pageStartedSinceClearing = false;
-    clearWebViewCache(controller)
-      .catch((error: unknown) => {
-        if (error instanceof CacheClearingError && !error.reloadRequested) pageStartedSinceClearing = true;
-        logWebViewFailure('start-up clearing', error);
-      })
-      .finally(() => {
-        phase = 'awaiting page to lock';
-      });
+    const run = ++clearingRun;
+    const current = () => run === clearingRun;
+    site.startRequest({
+      what: 'start-up clearing',
+      send: async (controller) => {
+        phase = 'clearing';
+        pageStartedSinceClearing = false;
+        const { cacheStep, done } = clearWebViewCache(controller, timeLimitMs);
+        cacheStep
+          .catch((error: unknown) => {
+            if (current() && error instanceof CacheClearingError && !error.reloadRequested)
+              pageStartedSinceClearing = true;
+          })
+          .finally(() => {
+            if (current()) phase = 'awaiting page to lock';
+          });
+        await done.catch((error: unknown) => {
+          if (current()) throw error;
+        });
+      },
+    });
   };
 
   return {
@@ -64,10 +70,17 @@ export function createStartupSteps(getController: () => WebViewController | null
         startClearing();
         return;
       }
-      const controller = getController();
-      if (phase !== 'awaiting page to lock' || !pageStartedSinceClearing || controller === null) return;
-      phase = 'done';
-      startWebViewRequest('zoom lock', () => setZoomEnabled(controller));
+      if (phase !== 'awaiting page to lock' || !pageStartedSinceClearing) return;
+      const locked = site.startRequest({
+        what: 'zoom lock',
+        send: (controller) => setZoomEnabled(controller, timeLimitMs),
+      });
+      if (locked) phase = 'done';
+    },
+    viewLost() {
+      if (phase !== 'clearing') return;
+      clearingRun++;
+      phase = 'awaiting first page';
     },
   };
 }

@@ -1,10 +1,12 @@
-import { useState, type RefObject } from 'react';
+import { useState } from 'react';
 
-import type { WebViewController } from '../siteView/WebViewController';
-import { createStartupSteps, type StartupSteps } from './startupSteps';
+import type { SiteViewLifecycle } from '@/src/home/siteViewLifecycle/siteViewLifecycle';
+import { useSiteViewEvents } from '@/src/home/siteViewLifecycle/useSiteViewLifecycle';
 
-/** The screen's start-up steps: created with the screen and kept across its renders, so they run once per run. */
-export function useStartupSteps(controller: RefObject<WebViewController | null>): StartupSteps {
-  const [steps] = useState(() => createStartupSteps(() => controller.current));
-  return steps;
+import { createStartupSteps } from './startupSteps';
+
+/** Created with the screen and kept across its renders, so the steps run once per run. */
+export function useStartupSteps(lifecycle: SiteViewLifecycle): void {
+  const [steps] = useState(() => createStartupSteps(lifecycle));
+  useSiteViewEvents(lifecycle, steps);
 }

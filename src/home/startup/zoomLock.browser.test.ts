@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { chromiumOnLocalSite } from '../../../test/tooling/localSite';
+import { chromiumOnLocalSite } from '@/test/localSite';
 import { ZOOM_LOCK_SCRIPT } from './zoomLock';
 
 // Written out here, not imported: this is the one check of the text itself.
@@ -10,7 +10,8 @@ const suite = chromiumOnLocalSite({
   '/with-viewport': `<!doctype html><html><head><meta charset="utf-8">
     <meta name="viewport" content="width=device-width, initial-scale=1">
     <title>Shop</title></head><body><h1>Velmora</h1></body></html>`,
-  '/without-viewport': '<!doctype html><html><head><title>Plain</title></head><body><p>No viewport here</p></body></html>',
+  '/without-viewport':
+    '<!doctype html><html><head><title>Plain</title></head><body><p>No viewport here</p></body></html>',
 });
 let page: Page;
 
@@ -23,7 +24,9 @@ describe('zoom lock script', () => {
   test('rewrites the page viewport to device width, scale 1, no user scaling', async () => {
     await page.goto(`${suite.site.origin}/with-viewport`);
     await page.evaluate(ZOOM_LOCK_SCRIPT);
-    const viewports = await page.$$eval('meta[name="viewport"]', (metas) => metas.map((m) => m.getAttribute('content')));
+    const viewports = await page.$$eval('meta[name="viewport"]', (metas) =>
+      metas.map((m) => m.getAttribute('content')),
+    );
     expect(viewports).toEqual([LOCKED]);
   });
 

@@ -1,4 +1,4 @@
-import type { SiteViewNotices } from '../WebViewController';
+import type { SiteViewNotices } from '../siteViewProps';
 
 type PageNotices = Pick<SiteViewNotices, 'onPageStarted' | 'onPageFinished'>;
 
@@ -10,22 +10,17 @@ interface NavigateEvent extends Event {
 type WindowWithNavigation = Window & { navigation?: EventTarget };
 
 /**
- * Follows the pages an `<iframe>` loads and turns them into page notices, one
- * start and one finish per page.
+ * Turns the pages an `<iframe>` loads into page notices, one start and one
+ * finish per page. The frame's `load` comes for every document, failed ones
+ * included; a start is visible only for navigations the app asks for and, on
+ * a page of the app's own origin, at its `pagehide`. A link to a 204 answer or
+ * a download fires `navigate` but brings no document, so it starts no page
+ * (and Chromium's `navigateerror` comes only once the next navigation begins).
+ * A page of another origin hides its own navigations: their start comes just
+ * before their finish.
  *
- * The frame's `load` event comes for every document it loads, of any origin,
- * failed loads included. A start is only visible from outside for navigations
- * the app asks for itself, and, on a page of the app's own origin, from the
- * page's `pagehide`: the moment a new document replaces it (links, forms,
- * scripts). A link to a 204 answer or to a download also fires `beforeunload`
- * and `navigate`, but no document follows, so neither can start a page (nor
- * does Chromium's `navigateerror` end it: that fires only once the next
- * navigation begins). What a page of another origin does stays hidden from
- * the app: its own navigations get their start just before their finish.
- *
- * Notices are delivered as tasks of their own, never inside the request that
- * caused them, as the native view's events are: a caller sees its request
- * settle before it hears of the page it started.
+ * Notices arrive as tasks of their own, as the native view's events do: a
+ * caller sees its request settle before it hears of the page it started.
  */
 export class FramePages {
   private pageLoading = false;
@@ -56,12 +51,10 @@ export class FramePages {
     this.frame.removeEventListener('load', this.onLoad);
   }
 
-  /** The frame is about to load the initial address set on it when it was made. */
   initialLoadStarted(): void {
     this.started(this.lastKnownUrl);
   }
 
-  /** Navigates the frame, whatever the origin of the page it shows. */
   navigate(url: string): void {
     this.lastKnownUrl = url;
     this.leavingFor = null;
@@ -70,7 +63,6 @@ export class FramePages {
     this.frame.src = url;
   }
 
-  /** Loads the current page again. */
   reload(): void {
     const window = this.sameOriginWindow();
     if (window !== null && this.documentsLoaded > 0) {

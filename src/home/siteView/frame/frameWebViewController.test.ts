@@ -22,17 +22,22 @@ function framePages(evaluateInPage: (script: string) => unknown) {
 }
 
 describe('frame web view controller: clearing', () => {
-  test('empties the page\'s storage, then reloads, and only then resolves', async () => {
+  test("empties the page's storage, then reloads, and only then resolves", async () => {
     const { pages, events } = framePages(() => Promise.resolve());
-    await createFrameWebViewController(pages).clearCache().then(() => events.push('settled'));
+    await createFrameWebViewController(pages)
+      .clearCache()
+      .then(() => events.push('settled'));
     expect(events).toEqual(['storage script', 'reload', 'settled']);
   });
 
   test.each([
     ['the storage script rejects naming a part', () => Promise.reject(new Error('Could not clear caches: TypeError'))],
-    ['the page forbids scripts (another origin)', () => {
-      throw new DOMException('Blocked a frame with origin', 'SecurityError');
-    }],
+    [
+      'the page forbids scripts (another origin)',
+      () => {
+        throw new DOMException('Blocked a frame with origin', 'SecurityError');
+      },
+    ],
   ])('when %s, the reload is still requested, and then it rejects naming web storage', async (_, storageScript) => {
     const { pages, events } = framePages(storageScript);
     const outcome = await createFrameWebViewController(pages)

@@ -1,6 +1,6 @@
 import { CLEAR_ORIGIN_STORAGE_SCRIPT } from '../pageScripts/clearOriginStorageScript';
 import type { FramePages } from './framePages';
-import { assertHasScheme, clearInParts, resultAsText } from '../adapterRules';
+import { assertHasScheme, clearInParts, resultAsText } from '../adapterHelpers';
 import type { WebViewController } from '../WebViewController';
 
 /**

@@ -8,7 +8,6 @@ export interface LoadStarts {
 }
 
 export interface LoadStartSignal extends LoadStarts {
-  /** The view reports a load start, of any kind. */
   started(): void;
 }
 
@@ -16,9 +15,9 @@ export function createLoadStartSignal(): LoadStartSignal {
   const waiting = new Set<(started: boolean) => void>();
   return {
     started() {
-      const settle = [...waiting];
+      const waiters = [...waiting];
       waiting.clear();
-      for (const resolve of settle) resolve(true);
+      for (const resolve of waiters) resolve(true);
     },
     next(withinMs) {
       return new Promise((resolve) => {

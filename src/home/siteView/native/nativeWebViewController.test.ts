@@ -1,5 +1,13 @@
-import { FAKE_VIEW_TAG, fakeWebView, fakeWebViewEngine, resetFakeWebView, type NativeCommand } from '../../../../test/fakeWebView';
+import {
+  FAKE_VIEW_TAG,
+  fakeWebView,
+  fakeWebViewEngine,
+  resetFakeWebView,
+  type NativeCommand,
+} from '@/test/fakeWebView';
+import { evaluateScriptsIn, pageRefusingStorage } from '@/test/engineInSandbox';
 import { CLEAR_STORAGE_THEN_RELOAD_SCRIPT } from '../pageScripts/clearStorageThenReloadScript';
+import { reportingThrow } from '../pageScripts/reportThrowScript';
 import { CacheClearingError, type WebViewController } from '../WebViewController';
 import { createLoadStartSignal, type LoadStarts } from './loadStarts';
 import { createNativeWebViewController, type NativeWebViewHost } from './nativeWebViewController';
@@ -16,16 +24,22 @@ describe('native web view controller', () => {
     expect(fakeWebView.commands).toEqual([]);
   });
 
-  test('sends each request as a native command', async () => {
-    const controller = createController(() => host);
+  test('sends each request as a native command; a script goes to the engine, which says when it has run', async () => {
+    const controller = createController(() => taggedHost);
     await controller.loadUrl('https://shop.example/login');
     await controller.reload();
     await controller.runJavaScript('1 + 1');
     expect(fakeWebView.commands).toEqual([
       { command: 'loadUrl', url: 'https://shop.example/login' },
       { command: 'reload' },
-      { command: 'injectJavaScript', script: '1 + 1' },
+      { command: 'evaluateScript', viewTag: FAKE_VIEW_TAG, script: reportingThrow('1 + 1') },
     ]);
+  });
+
+  test('without the engine a script is injected', async () => {
+    resetFakeWebView({ engineAbsent: true });
+    await createController(() => taggedHost).runJavaScript('1 + 1');
+    expect(fakeWebView.commands).toEqual([{ command: 'injectJavaScript', script: '1 + 1' }]);
   });
 
   test('a request after the view is gone rejects instead of throwing', async () => {
@@ -44,12 +58,15 @@ describe('native web view controller', () => {
     /** Clears, and notes the commands sent by the time the promise settled. */
     async function clear(controller: WebViewController) {
       let sentWhenSettled: readonly NativeCommand[] = [];
-      const outcome = await controller.clearCache().then(
-        () => null,
-        (error: unknown) => error,
-      ).finally(() => {
-        sentWhenSettled = [...fakeWebView.commands];
-      });
+      const outcome = await controller
+        .clearCache()
+        .then(
+          () => null,
+          (error: unknown) => error,
+        )
+        .finally(() => {
+          sentWhenSettled = [...fakeWebView.commands];
+        });
       return { outcome, sentWhenSettled };
     }
 
@@ -64,8 +81,16 @@ describe('native web view controller', () => {
     });
 
     test.each([
-      ['the storage deletion rejects', () => jest.spyOn(fakeWebViewEngine, 'deleteAllWebStorage').mockRejectedValue(new Error('engine gone')), ['web storage']],
-      ['the cache command throws', () => jest.spyOn(Commands(), 'clearCache').mockImplementation(failWith('no cache')), ['resource cache']],
+      [
+        'the storage deletion rejects',
+        () => jest.spyOn(fakeWebViewEngine, 'deleteAllWebStorage').mockRejectedValue(new Error('engine gone')),
+        ['web storage'],
+      ],
+      [
+        'the cache command throws',
+        () => jest.spyOn(Commands(), 'clearCache').mockImplementation(failWith('no cache')),
+        ['resource cache'],
+      ],
       [
         'both fail',
         () => {
@@ -74,19 +99,36 @@ describe('native web view controller', () => {
         },
         ['resource cache', 'web storage'],
       ],
-    ])('when %s, the reload is still requested, and then it rejects naming the parts', async (_, breakParts, failedParts) => {
-      breakParts();
-      const { outcome, sentWhenSettled } = await clear(createController(() => host));
-      expect(outcome).toBeInstanceOf(CacheClearingError);
-      expect((outcome as CacheClearingError).failedParts).toEqual(failedParts);
-      expect((outcome as CacheClearingError).reloadRequested).toBe(true);
-      expect(sentWhenSettled.at(-1)).toEqual({ command: 'reload' });
-    });
+    ])(
+      'when %s, the reload is still requested, and then it rejects naming the parts',
+      async (_, breakParts, failedParts) => {
+        breakParts();
+        const { outcome, sentWhenSettled } = await clear(createController(() => host));
+        expect(outcome).toBeInstanceOf(CacheClearingError);
+        expect((outcome as CacheClearingError).failedParts).toEqual(failedParts);
+        expect((outcome as CacheClearingError).reloadRequested).toBe(true);
+        expect(sentWhenSettled.at(-1)).toEqual({ command: 'reload' });
+      },
+    );
 
     test('a reload that cannot be requested is named too', async () => {
       jest.spyOn(Commands(), 'reload').mockImplementation(failWith('view is gone'));
       const { outcome } = await clear(createController(() => host));
-      expect(outcome).toMatchObject({ failedParts: ['reload'], reloadRequested: false, message: expect.stringContaining('view is gone') });
+      expect(outcome).toMatchObject({
+        failedParts: ['reload'],
+        reloadRequested: false,
+        message: expect.stringContaining('view is gone'),
+      });
+    });
+
+    test('a storage deletion that never answers rejects naming web storage once its time is up; the reload is still requested', async () => {
+      jest.spyOn(fakeWebViewEngine, 'deleteAllWebStorage').mockReturnValue(new Promise<never>(() => {}));
+      const clearing = clear(createController(() => host));
+      const stillWaiting = new Promise((resolve) => setTimeout(() => resolve('still waiting'), 500));
+      const outcome = await Promise.race([clearing, stillWaiting]);
+      expect(outcome).toMatchObject({ outcome: { failedParts: ['web storage'], reloadRequested: true } });
+      expect((outcome as { outcome: Error }).outcome.message).toMatch(/web storage \(.*did not answer within 50 ms\)/);
+      expect(fakeWebView.commands.at(-1)).toEqual({ command: 'reload' });
     });
 
     describe('without the engine the page clears itself and reloads', () => {
@@ -95,9 +137,11 @@ describe('native web view controller', () => {
       test('it settles only once the page has started its reload', async () => {
         const loadStarts = createLoadStartSignal();
         let settled = false;
-        const clearing = createController(() => host, loadStarts).clearCache().finally(() => {
-          settled = true;
-        });
+        const clearing = createController(() => host, loadStarts)
+          .clearCache()
+          .finally(() => {
+            settled = true;
+          });
         await new Promise((resolve) => setTimeout(resolve, 10));
         expect(fakeWebView.commands).toEqual([
           { command: 'clearCache', includeDiskFiles: true },
@@ -110,7 +154,9 @@ describe('native web view controller', () => {
       });
 
       test('a page that never reloads (the script could not run) rejects naming the reload', async () => {
-        const outcome = await createController(() => host).clearCache().catch((error: unknown) => error);
+        const outcome = await createController(() => host)
+          .clearCache()
+          .catch((error: unknown) => error);
         expect(outcome).toMatchObject({ failedParts: ['reload'], reloadRequested: false });
       });
 
@@ -121,7 +167,9 @@ describe('native web view controller', () => {
         await Promise.resolve();
         loadStarts.started();
         await expect(clearing).rejects.toMatchObject({ failedParts: ['resource cache'] });
-        expect(fakeWebView.commands).toEqual([{ command: 'injectJavaScript', script: CLEAR_STORAGE_THEN_RELOAD_SCRIPT }]);
+        expect(fakeWebView.commands).toEqual([
+          { command: 'injectJavaScript', script: CLEAR_STORAGE_THEN_RELOAD_SCRIPT },
+        ]);
       });
     });
   });
@@ -137,7 +185,7 @@ describe('native web view controller', () => {
       ['true', 'true'],
       ['{"items":[1,2]}', '{"items":[1,2]}'],
       ['"\\"quoted\\""', '"quoted"'],
-    ])('the engine\'s %s comes back as %j', async (json, text) => {
+    ])("the engine's %s comes back as %j", async (json, text) => {
       jest.spyOn(fakeWebViewEngine, 'evaluateScript').mockResolvedValueOnce(json);
       await expect(createController(() => taggedHost).runJavaScriptReturningResult('x')).resolves.toBe(text);
       expect(fakeWebViewEngine.evaluateScript).toHaveBeenCalledWith(FAKE_VIEW_TAG, 'x');
@@ -149,5 +197,38 @@ describe('native web view controller', () => {
       expect(fakeWebView.commands).toEqual([{ command: 'injectJavaScript', script: 'x' }]);
     });
   });
-});
 
+  describe('a script without a result', () => {
+    afterEach(() => jest.restoreAllMocks());
+
+    test('with the engine it settles once the page has run it', async () => {
+      const clear = jest.fn();
+      let answer!: () => void;
+      const answered = new Promise<void>((resolve) => (answer = resolve));
+      const evaluate = evaluateScriptsIn({ localStorage: { clear } });
+      const inPage = evaluate.getMockImplementation()!;
+      evaluate.mockImplementation(async (tag: number, script: string) => {
+        await answered;
+        return inPage(tag, script);
+      });
+      let settled = false;
+      const running = createController(() => taggedHost)
+        .runJavaScript('localStorage.clear();')
+        .finally(() => {
+          settled = true;
+        });
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(settled).toBe(false);
+      answer();
+      await expect(running).resolves.toBeUndefined();
+      expect(clear).toHaveBeenCalledTimes(1);
+    });
+
+    test('a script that throws in the page rejects with what it threw', async () => {
+      evaluateScriptsIn(pageRefusingStorage());
+      await expect(createController(() => taggedHost).runJavaScript('localStorage.clear();')).rejects.toThrow(
+        /SecurityError/,
+      );
+    });
+  });
+});

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { chromiumOnLocalSite } from '../../../../test/tooling/localSite';
+import { chromiumOnLocalSite } from '@/test/localSite';
 import { CLEAR_ORIGIN_STORAGE_SCRIPT } from './clearOriginStorageScript';
 import { CLEAR_STORAGE_THEN_RELOAD_SCRIPT } from './clearStorageThenReloadScript';
 
@@ -66,7 +66,10 @@ describe('clearing the origin storage by script', () => {
   test('a part the page lacks is named in the rejection, and the other parts are still emptied', async () => {
     await seedStorage(false);
     await page.evaluate(() => Object.defineProperty(window, 'caches', { value: undefined }));
-    const storageLeftWithoutCaches = () => page.evaluate(`(async () => [localStorage.length, sessionStorage.length, (await indexedDB.databases()).length])()`);
+    const storageLeftWithoutCaches = () =>
+      page.evaluate(
+        `(async () => [localStorage.length, sessionStorage.length, (await indexedDB.databases()).length])()`,
+      );
     await expect(page.evaluate(CLEAR_ORIGIN_STORAGE_SCRIPT)).rejects.toThrow(/Could not clear caches: TypeError/);
     expect(await storageLeftWithoutCaches()).toEqual([0, 0, 0]);
   });

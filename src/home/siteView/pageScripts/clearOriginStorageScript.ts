@@ -1,19 +1,13 @@
 /**
  * Empties the current page's origin: localStorage, sessionStorage, every
- * IndexedDB database and every Cache Storage cache. Cookies are left alone, so
- * a shopper stays logged in.
+ * IndexedDB database and every Cache Storage cache; cookies stay, so a
+ * shopper stays logged in. Source text in plain ES5, not a function turned
+ * into text: Hermes keeps no function source, and older web views must parse it.
  *
- * Written as source text, not as a function turned into text: Hermes keeps no
- * function source. Plain ES5 so that older web views parse it.
- *
- * Evaluated as an expression it yields a promise that settles once every part
- * has been tried: it resolves when all were emptied and rejects naming the parts
- * that could not be (a part the page does not offer counts as one). A part that
- * fails does not stop the others.
- *
- * A database this page still holds open cannot be deleted until the connection
- * closes; its deletion stays queued and completes at the latest when the page
- * unloads, so the promise does not wait for it.
+ * Yields a promise that settles once every part has been tried, rejecting with
+ * the parts that failed (a part the page lacks counts as one). A database the
+ * page holds open stays queued for deletion until the page unloads, so the
+ * promise does not wait for it.
  */
 export const CLEAR_ORIGIN_STORAGE_SCRIPT = `(function () {
   var failures = [];

@@ -18,11 +18,8 @@ class WebViewEngineModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("WebViewEngine")
 
-    // Android documents deleteAllData() as clearing all storage the JavaScript
-    // storage APIs use, naming Web SQL Database and the HTML5 Web Storage APIs;
-    // which other kinds go with it (IndexedDB, Cache Storage) is what the device
-    // checklist checks. Cookies are not storage of that kind and stay. The call
-    // returns nothing and has no callback: resolving says only that it was made.
+    // What deleteAllData() deletes, by Android's documentation: src/home/siteView/README.md.
+    // It has no callback: resolving says only that the call was made.
     AsyncFunction("deleteAllWebStorage") {
       WebStorage.getInstance().deleteAllData()
     }.runOnQueue(Queues.MAIN)

@@ -30,10 +30,14 @@ test('the indicator is up before the first page; start-up adds one load cycle an
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
   // Hold the first request for the home page until the app has been seen waiting for it.
-  await context.route(home(), async (route) => {
-    await held;
-    await route.continue();
-  }, { times: 1 });
+  await context.route(
+    home(),
+    async (route) => {
+      await held;
+      await route.continue();
+    },
+    { times: 1 },
+  );
   const before = suite.preview.count('shop', '/');
   const page = await context.newPage();
   // The app's own load event waits for the held frame.

@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
-const projectRoot = join(__dirname, '../..');
+const projectRoot = join(__dirname, '..');
 
 export interface ServedRequest {
   site: 'shop' | 'elsewhere';
@@ -23,7 +23,8 @@ export interface RunningPreview extends PreviewAddresses {
 }
 
 const REQUEST_LINE = /^(shop|elsewhere) (\S+) (\S+) (\d{3})/;
-const READY_LINE = /open (http:\/\/\S+\/) \(the demo shop alone is at (http:\/\/\S+)\/, a second site at (http:\/\/\S+)\/\)/;
+const READY_LINE =
+  /open (http:\/\/\S+\/) \(the demo shop alone is at (http:\/\/\S+)\/, a second site at (http:\/\/\S+)\/\)/;
 
 export interface PreviewAddresses {
   appUrl: string;

@@ -1,20 +1,17 @@
+import { TIME_LIMIT_MS, withinTimeLimit } from './timeLimit';
 import { CacheClearingError, type ClearingPart } from './WebViewController';
 
 // What every adapter of the web view controller does the same way.
 
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 
-/** Refuses what is not an absolute address, as every adapter must. */
 export function assertHasScheme(url: string): void {
   if (!SCHEME.test(url)) {
     throw new TypeError(`Not an absolute address with a scheme: ${JSON.stringify(url)}`);
   }
 }
 
-/**
- * A script's result as the controller yields it: text as itself, nothing as
- * "", anything else as its JSON.
- */
+/** Text as itself, nothing as "", anything else as its JSON. */
 export function resultAsText(value: unknown): string {
   if (value === undefined || value === null) return '';
   if (typeof value === 'string') return value;
@@ -23,13 +20,18 @@ export function resultAsText(value: unknown): string {
 
 /**
  * Runs the parts of a clearing in order, each whatever became of the ones
- * before, and settles as `clearCache` promises: once the last has run.
+ * before, and settles as `clearCache` promises: once the last has run. A part
+ * that does not answer in time counts as failed, so the reload still comes.
  */
-export async function clearInParts(parts: readonly [ClearingPart, () => unknown][]): Promise<void> {
+export async function clearInParts(
+  parts: readonly [ClearingPart, () => unknown][],
+  timeLimitMs = TIME_LIMIT_MS,
+): Promise<void> {
   const failures: { part: ClearingPart; cause: unknown }[] = [];
   for (const [part, run] of parts) {
     try {
-      await run();
+      const answer = run();
+      await (answer instanceof Promise ? withinTimeLimit(answer, part, timeLimitMs) : answer);
     } catch (cause) {
       failures.push({ part, cause });
     }

@@ -8,7 +8,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { buildWeb as runBuildWeb, copyProject, exportWeb, WEB_BASE_PATH } from '../test/tooling/expoCli';
+import { buildWeb as runBuildWeb, copyProject, exportWeb, WEB_BASE_PATH } from '../tooling/expoCli';
 
 let copy: string;
 beforeAll(() => {
@@ -30,7 +30,10 @@ async function buildWith(build: Build, siteBaseUrl: string): Promise<{ bundle: s
   const bundles = join(copy, 'dist/web/_expo/static/js/web');
   const [name, ...others] = readdirSync(bundles);
   expect(others).toEqual([]);
-  return { bundle: readFileSync(join(bundles, name), 'utf8'), indexHtml: readFileSync(join(copy, 'dist/web/index.html'), 'utf8') };
+  return {
+    bundle: readFileSync(join(bundles, name), 'utf8'),
+    indexHtml: readFileSync(join(copy, 'dist/web/index.html'), 'utf8'),
+  };
 }
 
 /** The shop addresses the bundle's inlined app config holds. */
@@ -54,7 +57,9 @@ test('two builds in a row with different SITE_BASE_URL ship different addresses,
   expect(second.bundle).toContain('http://127.0.0.1:9310');
   expect(second.bundle).not.toContain('first-shop.example');
 
-  expect(second.indexHtml).toMatch(new RegExp(`<script src="${WEB_BASE_PATH}/_expo/static/js/web/index-[0-9a-f]+\\.js"`));
+  expect(second.indexHtml).toMatch(
+    new RegExp(`<script src="${WEB_BASE_PATH}/_expo/static/js/web/index-[0-9a-f]+\\.js"`),
+  );
 });
 
 test('without --clear, a build reuses only the cache entries made for its own address', async () => {

@@ -5,10 +5,10 @@
  */
 import type { Browser, BrowserContext } from 'playwright-core';
 
-import { startPreview, type RunningPreview } from '../test/tooling/previewServer';
-import { launchChromium, PHONE } from '../test/tooling/chromium';
-import { WEB_BASE_PATH } from '../test/tooling/expoCli';
-import { freeLoopbackPort } from '../test/tooling/freeLoopbackPort';
+import { startPreview, type RunningPreview } from '../tooling/previewServer';
+import { launchChromium, PHONE } from '../tooling/chromium';
+import { WEB_BASE_PATH } from '../tooling/expoCli';
+import { freeLoopbackPort } from '../tooling/freeLoopbackPort';
 import { goalLine, median, writePartReport } from './report';
 import { buildWebFor, type WebBuild } from './webBuild';
 
@@ -17,7 +17,8 @@ const DEFAULT_RUNS = 10;
 function runsFromEnvironment(): number {
   const value = process.env.VELMORA_BENCH_RUNS;
   const runs = value === undefined || value === '' ? DEFAULT_RUNS : Number(value);
-  if (!Number.isInteger(runs) || runs < 1) throw new Error(`VELMORA_BENCH_RUNS must be a whole number >= 1; got ${value}`);
+  if (!Number.isInteger(runs) || runs < 1)
+    throw new Error(`VELMORA_BENCH_RUNS must be a whole number >= 1; got ${value}`);
   return runs;
 }
 
@@ -77,10 +78,13 @@ async function timeApp(browser: Browser, preview: RunningPreview): Promise<AppSt
     await context.addInitScript(recordAppStart, preview.shopOrigin);
     const page = await context.newPage();
     await page.goto(preview.appUrl, { waitUntil: 'commit' });
-    await page.waitForFunction(() => (window as unknown as { velmoraBench: Timings }).velmoraBench.firstFrameLoad !== undefined);
+    await page.waitForFunction(
+      () => (window as unknown as { velmoraBench: Timings }).velmoraBench.firstFrameLoad !== undefined,
+    );
     return page.evaluate(() => {
-      const { firstFrameLoad, frameCreatedAt, frameInFirstContent } = (window as unknown as { velmoraBench: Required<Timings> })
-        .velmoraBench;
+      const { firstFrameLoad, frameCreatedAt, frameInFirstContent } = (
+        window as unknown as { velmoraBench: Required<Timings> }
+      ).velmoraBench;
       const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
       return {
         firstPageLoadMs: firstFrameLoad.at - performance.timeOrigin,
@@ -97,7 +101,9 @@ async function timeDirect(browser: Browser, url: string): Promise<number> {
   return withFreshContext(browser, async (context) => {
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'load' });
-    return page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventStart);
+    return page.evaluate(
+      () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventStart,
+    );
   });
 }
 
@@ -159,8 +165,14 @@ test('start-up in the browser preview: app against the shop page alone', async (
         `the same shop page opened directly, navigation to load event  median ${ms(directMedian)}`,
         // A figure, not a goal: the preview is a review tool; the phone's start-up is the one that matters.
         `ratio of medians ${ratio.toFixed(3)}`,
-        ...(otherPages.length > 0 ? [`note: the app's first page was not ${shopPage} but ${otherPages.join(', ')}`] : []),
-        goalLine('site view created in the first render', firstRenderRuns === runs, `${firstRenderRuns} of ${runs} runs`),
+        ...(otherPages.length > 0
+          ? [`note: the app's first page was not ${shopPage} but ${otherPages.join(', ')}`]
+          : []),
+        goalLine(
+          'site view created in the first render',
+          firstRenderRuns === runs,
+          `${firstRenderRuns} of ${runs} runs`,
+        ),
       ],
       figures: {
         runs,

@@ -23,7 +23,9 @@ function focused(): Promise<string> {
     if (active === null || active === document.body) return 'nothing';
     const name = active.getAttribute('aria-label') ?? active.textContent ?? active.tagName;
     const where = active.closest('[role="dialog"]') === null ? 'outside' : 'in dialog';
-    return active.getAttribute('role') === 'dialog' ? 'the dialog' : `${where}: ${active.tagName.toLowerCase()} ${name}`;
+    return active.getAttribute('role') === 'dialog'
+      ? 'the dialog'
+      : `${where}: ${active.tagName.toLowerCase()} ${name}`;
   });
 }
 

@@ -5,9 +5,9 @@ import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
-import { copyProject, EXPO_CLI_ENV, WEB_BASE_PATH } from '../test/tooling/expoCli';
-import { freeLoopbackPort } from '../test/tooling/freeLoopbackPort';
-import { parseReadyLine, startPreview, type PreviewAddresses, type RunningPreview } from '../test/tooling/previewServer';
+import { copyProject, EXPO_CLI_ENV, WEB_BASE_PATH } from '../tooling/expoCli';
+import { freeLoopbackPort } from '../tooling/freeLoopbackPort';
+import { parseReadyLine, startPreview, type PreviewAddresses, type RunningPreview } from '../tooling/previewServer';
 
 let preview: RunningPreview;
 let port: number;

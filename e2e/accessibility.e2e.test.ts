@@ -1,6 +1,6 @@
 import type { BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 
-import { PHONE } from '../test/tooling/chromium';
+import { PHONE } from '@/tooling/chromium';
 import { wcagViolations } from './support/axe';
 import { previewSuite } from './support/previewSuite';
 import { indicator, openApp, screenshot, siteFrame } from './support/phone';
@@ -91,7 +91,9 @@ test('the site area is the main region and the title the one heading of the page
   await openOn(PHONE);
   expect(await page.locator('main iframe[data-testid="site-view"]').count()).toBe(1);
   expect(await page.getByRole('main').count()).toBe(1);
-  const headings = await page.getByRole('heading').evaluateAll((all) => all.map((h) => `${h.tagName} ${h.textContent}`));
+  const headings = await page
+    .getByRole('heading')
+    .evaluateAll((all) => all.map((h) => `${h.tagName} ${h.textContent}`));
   expect(headings).toEqual(['H1 Velmora+']);
   // The dialog's title is a heading inside the dialog, below the page's.
   await openSearch();
@@ -143,7 +145,9 @@ const screenBox = () => ({ x: 0, y: 0, ...page.viewportSize()! });
 
 /** Whether a text's element shows all of it: a clipped text overflows its own box. */
 const unclipped = (text: Locator) =>
-  text.evaluate((element) => element.scrollWidth <= element.clientWidth && element.scrollHeight <= element.clientHeight);
+  text.evaluate(
+    (element) => element.scrollWidth <= element.clientWidth && element.scrollHeight <= element.clientHeight,
+  );
 
 describe.each([
   ['with text at 200 %', PHONE, scaleTextTwofold],
@@ -180,10 +184,18 @@ describe.each([
     await openSearch();
     const surface = (await page.getByTestId('search-dialog-surface').boundingBox())!;
     expect(inside(surface, screenBox())).toBe(true);
-    for (const part of [field(), dialog().getByRole('button', { name: 'Cancel' }), dialog().getByRole('button', { name: 'Search' })]) {
+    for (const part of [
+      field(),
+      dialog().getByRole('button', { name: 'Cancel' }),
+      dialog().getByRole('button', { name: 'Search' }),
+    ]) {
       expect(inside((await part.boundingBox())!, surface)).toBe(true);
     }
-    for (const text of [dialog().getByRole('heading'), dialog().getByText('Cancel'), dialog().getByText('Search', { exact: true }).last()]) {
+    for (const text of [
+      dialog().getByRole('heading'),
+      dialog().getByText('Cancel'),
+      dialog().getByText('Search', { exact: true }).last(),
+    ]) {
       expect(await unclipped(text)).toBe(true);
     }
     await shot('dialog');

@@ -4,9 +4,9 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 
-import packageJson from '../../package.json';
+import packageJson from '../package.json';
 
-export const projectRoot = resolve(__dirname, '../..');
+export const projectRoot = resolve(__dirname, '..');
 
 /** Where the browser build is served on the shop's origin, as `npm run build:web` builds it. */
 export const WEB_BASE_PATH: string = packageJson.config.webBasePath;

@@ -11,19 +11,19 @@ export interface SiteViewMount {
 }
 
 /**
- * Which site view the screen shows, and what replaces it when its renderer
- * is lost. The replacement opens the address of the last page start, so the
- * shopper comes back to the page they were on, or the home page when there
- * was none, or when the view lost was itself a replacement that never
- * finished a page (its page may be what ends the renderer).
+ * What replaces a view whose renderer is lost. The replacement opens the
+ * address last shown, so the shopper comes back to the page they were on; the
+ * home page when there was none, or when the lost view was itself a
+ * replacement that never finished a page (its page may be what ends the
+ * renderer).
  *
  * Replacements never loop: from the third loss within a minute on, the dead
  * view is left until the shopper next acts, and that action brings the new
  * view (see `replaceForAction`).
  */
-export class SiteViewReplacements {
+export class ReplacementPolicy {
   private mount: SiteViewMount;
-  private lastStartedUrl: string | null = null;
+  private lastShownUrl: string | null = null;
   private isReplacement = false;
   private pageFinishedInView = false;
   private lossTimes: number[] = [];
@@ -41,25 +41,25 @@ export class SiteViewReplacements {
     return this.mount;
   }
 
-  /** The view is dead and left for the shopper's next action to replace. */
   get isWaitingForShopper(): boolean {
     return this.waitingAt !== null;
   }
 
-  pageStarted(url: string): void {
+  /** A page start or a same-document navigation. */
+  addressShown(url: string): void {
     // Not an engine page such as chrome://crash, which would end the new renderer too.
-    if (WEB_ADDRESS.test(url)) this.lastStartedUrl = url;
+    if (WEB_ADDRESS.test(url)) this.lastShownUrl = url;
   }
 
   pageFinished(): void {
     this.pageFinishedInView = true;
   }
 
-  /** The current view lost its renderer: the view to mount now, or null to wait for the shopper. */
+  /** The view to mount now, or null to wait for the shopper. */
   rendererLost(): SiteViewMount | null {
     const at = this.now();
     this.lossTimes = [...this.lossTimes.filter((time) => at - time < LOSS_WINDOW_MS), at];
-    const reopen = this.isReplacement && !this.pageFinishedInView ? this.homeUrl : (this.lastStartedUrl ?? this.homeUrl);
+    const reopen = this.isReplacement && !this.pageFinishedInView ? this.homeUrl : (this.lastShownUrl ?? this.homeUrl);
     if (this.lossTimes.length >= LOSSES_BEFORE_WAITING) {
       this.waitingAt = reopen;
       return null;
@@ -68,20 +68,19 @@ export class SiteViewReplacements {
   }
 
   /**
-   * The shopper acts on the dead view. A new view is mounted at the address
-   * the action is for, so the action lands on it without a command; with none
-   * (refresh), at the address the loss left.
+   * The shopper acts on the dead view. The new view opens at the action's
+   * address, so the action lands without a command; with none (refresh), at
+   * the address the loss left.
    */
   replaceForAction(url: string | null): SiteViewMount {
-    const reopen = url ?? this.waitingAt ?? this.lastStartedUrl ?? this.homeUrl;
-    return this.replace(reopen);
+    return this.replace(url ?? this.waitingAt ?? this.lastShownUrl ?? this.homeUrl);
   }
 
   private replace(initialUrl: string): SiteViewMount {
     this.waitingAt = null;
     this.isReplacement = true;
     this.pageFinishedInView = false;
-    this.lastStartedUrl = initialUrl;
+    this.lastShownUrl = initialUrl;
     this.mount = { key: this.mount.key + 1, initialUrl };
     return this.mount;
   }

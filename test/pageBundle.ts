@@ -63,7 +63,11 @@ function resolveRequest(request: string, fromDir: string): string {
     return createRequire(join(fromDir, 'noop.js')).resolve(request);
   }
   const base = resolve(fromDir, request);
-  const candidates = [base, ...SOURCE_EXTENSIONS.map((ext) => base + ext), ...SOURCE_EXTENSIONS.map((ext) => join(base, `index${ext}`))];
+  const candidates = [
+    base,
+    ...SOURCE_EXTENSIONS.map((ext) => base + ext),
+    ...SOURCE_EXTENSIONS.map((ext) => join(base, `index${ext}`)),
+  ];
   const found = candidates.find((candidate) => existsSync(candidate) && statSync(candidate).isFile());
   if (!found) throw new Error(`Cannot bundle ${request} from ${fromDir}`);
   return found;

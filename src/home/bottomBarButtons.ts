@@ -1,0 +1,22 @@
+import { siteAddresses } from '@/src/site/siteAddresses';
+
+import type { ActionBarButton } from './actionBar/actionBarButton';
+
+/** Where a bottom-bar button takes the shopper: a page of the shop, or the product search. */
+export type Destination = { readonly page: string } | 'search dialog';
+
+export interface BottomBarButton extends Pick<ActionBarButton, 'icon' | 'tooltip'> {
+  readonly destination: Destination;
+}
+
+/** The bottom bar, left to right. A new button is one more row. */
+export const bottomBarButtons: readonly BottomBarButton[] = [
+  /** The login action. */
+  { icon: 'login', tooltip: 'Open Login', destination: { page: siteAddresses.login } },
+  /** `_loadHomePage`. */
+  { icon: 'home', tooltip: 'Home', destination: { page: siteAddresses.home } },
+  /** `_showSearchDialog`. */
+  { icon: 'search', tooltip: 'Search', destination: 'search dialog' },
+  /** `_loadRegisterPage`. */
+  { icon: 'app-registration', tooltip: 'Register', destination: { page: siteAddresses.register } },
+];

@@ -1,0 +1,25 @@
+import type { WebViewController } from './WebViewController';
+
+export interface SiteViewNotices {
+  /** The view exists; its controller is handed over, once. */
+  onCreated(controller: WebViewController): void;
+  onPageStarted(url: string): void;
+  /** Also for a failed load. */
+  onPageFinished(url: string): void;
+  /**
+   * The address shown changed without a new page: a same-document navigation
+   * (pushState, a hash change), or the error page of a failed load. The
+   * browser's frame cannot see these and never reports them.
+   */
+  onAddressChanged(url: string): void;
+  /**
+   * The engine ended the view's renderer: the view is dead for good and must
+   * be replaced. `crashed` is null where the platform does not say (iOS). The
+   * browser's frame has no renderer of its own and never reports this.
+   */
+  onRendererLost(crashed: boolean | null): void;
+}
+
+export interface SiteViewProps extends SiteViewNotices {
+  initialUrl: string;
+}
