@@ -32,7 +32,8 @@ module.exports = {
     {
       // Components and logic, with the web view replaced by a recording double.
       displayName: 'unit',
-      preset: 'jest-expo',
+      // Rendered as on Android, the app's platform: what React Native hands TalkBack.
+      preset: 'jest-expo/android',
       moduleNameMapper,
       setupFilesAfterEnv: ['<rootDir>/test/jest.setup.ts'],
       testPathIgnorePatterns: [

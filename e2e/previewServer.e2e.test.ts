@@ -28,11 +28,20 @@ test.each([
   ['/products?q=x', 'Products'],
   ['/plain', 'About the shop'],
   ['/slow?ms=0', 'A slow page'],
+  ['/new-in', 'New in'],
   [`${WEB_BASE_PATH}/`, 'The Velmora journal'],
 ])('%s is served', async (path, heading) => {
   const response = await get(path);
   expect(response.status).toBe(200);
   expect(await response.text()).toContain(`<h1>${heading}</h1>`);
+});
+
+test('the slow picture arrives after the delay asked for', async () => {
+  const asked = Date.now();
+  const response = await get('/slow-image.svg?ms=400');
+  expect(response.headers.get('content-type')).toBe('image/svg+xml');
+  expect(await response.text()).toMatch(/^<svg /);
+  expect(Date.now() - asked).toBeGreaterThanOrEqual(400);
 });
 
 test('the shop links to the second site on its real port', async () => {

@@ -128,6 +128,19 @@ function sendSlowPage(response, ms) {
   response.on('close', () => clearTimeout(timer));
 }
 
+// A small picture for a page to wait for.
+const SLOW_IMAGE =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="320" height="200" viewBox="0 0 320 200">' +
+  '<rect width="320" height="200" fill="#D4ECE6"/><circle cx="160" cy="100" r="60" fill="#3BB77E"/></svg>';
+
+/** The picture's head at once, its body after `ms`: the page showing it stays loading until then. */
+function sendSlowImage(response, ms) {
+  response.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'no-store' });
+  response.flushHeaders();
+  const timer = setTimeout(() => response.end(SLOW_IMAGE), ms);
+  response.on('close', () => clearTimeout(timer));
+}
+
 function slowDelay(url) {
   const asked = Number(url.searchParams.get('ms') ?? '3000');
   return Number.isFinite(asked) ? Math.min(Math.max(asked, 0), MAX_SLOW_MS) : 3000;
@@ -230,6 +243,10 @@ export async function startPreviewServer({ port = DEFAULT_PORT, appDir = DEFAULT
         }
         if (url.pathname === '/slow') {
           sendSlowPage(response, slowDelay(url));
+          return 200;
+        }
+        if (url.pathname === '/slow-image.svg') {
+          sendSlowImage(response, slowDelay(url));
           return 200;
         }
         const file = await resolveInside(SHOP_DIR, url.pathname);

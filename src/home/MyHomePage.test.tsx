@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeWebView, resetFakeWebView } from '@/test/fakeWebView';
 import { completeStartup, HOME, indicatorShown, press } from '@/test/homeScreen';
@@ -71,8 +71,10 @@ describe('home screen', () => {
   test('before the view exists every action does nothing and throws nothing', () => {
     resetFakeWebView({ deferAttach: true });
     render(<MyApp />);
-    for (const label of ['Refresh', 'Open Login', 'Home', 'Search', 'Register']) press(label);
+    // "Search" last: its dialog hides the bar behind it from assistive technology.
+    for (const label of ['Refresh', 'Open Login', 'Home', 'Register', 'Search']) press(label);
     expect(fakeWebView.commands).toEqual([]);
+    fireEvent.press(screen.getByText('Cancel'));
     expect(indicatorShown()).toBe(true);
 
     fakeWebView.attachNativeView();

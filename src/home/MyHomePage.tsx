@@ -1,58 +1,80 @@
+import { useRef } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, useTheme } from 'react-native-paper';
+
+import { minTouchTarget } from '@/src/shell/theme';
 
 import { ActionBar } from './actionBar/ActionBar';
 import { bottomBarButtons } from './bottomBarButtons';
 import { SearchDialog } from './search/SearchDialog';
+import type { ViewElement } from './search/useDialogFocus';
 import { SiteView } from './siteView/SiteView';
 import { useMyHomePageState } from './useMyHomePageState';
+
+/**
+ * The title's largest text scale: its line (28 dp at scale 1) then still fits
+ * the 64 dp bar. Android's largest font scale is 2.0.
+ */
+export const TITLE_MAX_FONT_SCALE = 2;
 
 export function MyHomePage({ title }: { title: string }) {
   const { colors } = useTheme();
   const state = useMyHomePageState();
+  const searchButton = useRef<ViewElement>(null);
+  const behindDialog = state.isSearchDialogOpen;
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header style={{ backgroundColor: colors.primary }}>
-        <Appbar.Content title={title} color={colors.onPrimary} />
-        <Appbar.Action
-          icon="refresh"
-          color={colors.onPrimary}
-          accessibilityLabel="Refresh"
-          onPress={state.reloadWebView}
-        />
-      </Appbar.Header>
-
-      {/* Edge to edge, the window no longer shrinks for the keyboard: lift the body above it. */}
-      <KeyboardAvoidingView style={styles.body} behavior="padding">
-        <View style={styles.siteArea}>
-          {/* A new key mounts a new native web view: the way back from a lost renderer. */}
-          <SiteView
-            key={state.siteViewMount.key}
-            initialUrl={state.siteViewMount.initialUrl}
-            {...state.siteViewNotices}
+      {/* While the dialog is open TalkBack reaches only the dialog, which the portal renders outside this body. */}
+      <View
+        style={styles.screen}
+        importantForAccessibility={behindDialog ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={behindDialog}
+        testID="screen-body"
+      >
+        <Appbar.Header style={{ backgroundColor: colors.primary }}>
+          <Appbar.Content title={title} color={colors.onPrimary} titleMaxFontSizeMultiplier={TITLE_MAX_FONT_SCALE} />
+          <Appbar.Action
+            icon="refresh"
+            color={colors.onPrimary}
+            accessibilityLabel="Refresh"
+            onPress={state.reloadWebView}
+            style={styles.refresh}
           />
-          {state.isLoading && (
-            <View style={styles.indicatorLayer} testID="loading-indicator">
-              <ActivityIndicator animating />
-            </View>
-          )}
-        </View>
+        </Appbar.Header>
 
-        <ActionBar
-          buttons={bottomBarButtons.map(({ icon, tooltip, destination }) => ({
-            icon,
-            tooltip,
-            onPress: destination === 'search dialog' ? state.showSearchDialog : () => state.openPage(destination.page),
-          }))}
-        />
-      </KeyboardAvoidingView>
+        {/* Edge to edge, the window no longer shrinks for the keyboard: lift the body above it. */}
+        <KeyboardAvoidingView style={styles.body} behavior="padding">
+          <View style={styles.siteArea} role="main">
+            {/* A new key mounts a new native web view: the way back from a lost renderer. */}
+            <SiteView
+              key={state.siteViewMount.key}
+              initialUrl={state.siteViewMount.initialUrl}
+              {...state.siteViewNotices}
+            />
+            {state.isLoading && (
+              <View style={styles.indicatorLayer} testID="loading-indicator">
+                <ActivityIndicator animating accessibilityLabel="Loading" />
+              </View>
+            )}
+          </View>
+
+          <ActionBar
+            buttons={bottomBarButtons.map(({ icon, tooltip, destination }) =>
+              destination === 'search dialog'
+                ? { icon, tooltip, onPress: state.showSearchDialog, ref: searchButton }
+                : { icon, tooltip, onPress: () => state.openPage(destination.page) },
+            )}
+          />
+        </KeyboardAvoidingView>
+      </View>
 
       <SearchDialog
         visible={state.isSearchDialogOpen}
         searchController={state.searchController}
         onCancel={state.closeSearchDialog}
         onSearch={state.searchProducts}
+        returnFocusTo={searchButton}
       />
     </View>
   );
@@ -62,6 +84,10 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1 },
   siteArea: { flex: 1 },
+  // Paper draws the icon button 40 dp wide with 6 dp around it; a 48 dp
+  // target in the same 52 dp keeps the bar's layout, and in the browser too,
+  // where the button's own hit slop does not apply.
+  refresh: { width: minTouchTarget, height: minTouchTarget, borderRadius: minTouchTarget / 2, margin: 2 },
   // Only the indicator itself takes touches; the rest of the page stays usable.
   indicatorLayer: {
     ...StyleSheet.absoluteFill,

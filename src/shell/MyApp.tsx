@@ -25,7 +25,8 @@ export function MyApp() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? noInsets}>
       <PaperProvider theme={velmoraTheme} settings={paperSettings}>
-        <StatusBar barStyle="light-content" />
+        {/* Dark icons, as the title on the same green: white would read at 2.5:1 there. */}
+        <StatusBar barStyle="dark-content" />
         <MyHomePage title="Velmora+" />
       </PaperProvider>
     </SafeAreaProvider>

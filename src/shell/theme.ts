@@ -3,6 +3,21 @@ import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import { velmoraGreen } from './velmoraGreen';
 
 /**
+ * Text and icons drawn straight on the green bar: the baseline's near-black
+ * reads at 6.8:1 there, where white reaches only 2.5:1.
+ */
+const ON_GREEN = MD3LightTheme.colors.onSurface;
+
+/**
+ * The bottom buttons' icons: white, as the shop's look has them on its green
+ * buttons. Kept apart from `onPrimary`, which is for text on the green.
+ */
+export const actionButtonIconColor = '#FFFFFF';
+
+/** The smallest touch target Android asks for, in dp (CSS pixels in the browser). */
+export const minTouchTarget = 48;
+
+/**
  * Light only: there is no dark variant. Roles other than primary are taken
  * from the same swatch where it has a fitting shade, otherwise left as Paper's
  * Material 3 baseline.
@@ -13,7 +28,7 @@ export const velmoraTheme: MD3Theme = {
   colors: {
     ...MD3LightTheme.colors,
     primary: velmoraGreen.primary,
-    onPrimary: '#FFFFFF',
+    onPrimary: ON_GREEN,
     primaryContainer: velmoraGreen[100],
     onPrimaryContainer: velmoraGreen[900],
     secondary: velmoraGreen[700],

@@ -49,6 +49,14 @@ describe('Android bundle', () => {
   });
   afterAll(() => rmSync(out, { recursive: true, force: true }));
 
+  test("holds the phone's dialog focus and not the browser's focus trap library", () => {
+    const { fileMetadata } = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8'));
+    const map = JSON.parse(readFileSync(join(out, `${fileMetadata.android.bundle}.map`), 'utf8'));
+    const sources: string[] = map.sources;
+    expect(sources.some((source) => source.endsWith('src/home/search/useDialogFocus.ts'))).toBe(true);
+    expect(sources.filter((source) => /node_modules\/(focus-trap|tabbable)\//.test(source) || source.endsWith('.web.ts'))).toEqual([]);
+  });
+
   test('builds one Hermes bundle and ships the MaterialIcons font as its only asset', () => {
     const { fileMetadata } = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8'));
     expect(fileMetadata.android.bundle).toMatch(/\.hbc$/);

@@ -4,6 +4,7 @@ import { Portal, Text, useTheme } from 'react-native-paper';
 
 import type { ActionBarButton } from './actionBarButton';
 import { ActionFab } from './ActionFab';
+import { TOOLTIP_MAX_FONT_SCALE } from './tooltipText';
 
 // Paper's tooltip timings.
 const LONG_PRESS_MS = 500;
@@ -77,26 +78,30 @@ function useTooltipVisibility() {
   };
 }
 
-/** Paper's tooltip look, centred above the button and kept inside the window. */
+/**
+ * Paper's tooltip look, centred above the button and kept inside the window.
+ * Paper's bubble is 32 high at most; this one is at least 32 high and grows
+ * with larger text instead of letting it spill.
+ */
 function TooltipBubble({ title, anchor }: { title: string; anchor: RefObject<ComponentRef<typeof View> | null> }) {
   const theme = useTheme();
   const window = useWindowDimensions();
   const [anchorBox, setAnchorBox] = useState<LayoutRectangle | null>(null);
-  const [width, setWidth] = useState<number | null>(null);
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
 
   useEffect(() => {
     anchor.current?.measureInWindow((x, y, w, h) => setAnchorBox({ x, y, width: w, height: h }));
   }, [anchor]);
 
-  const placed = anchorBox !== null && width !== null;
-  const left = placed ? clamp(anchorBox.x + (anchorBox.width - width) / 2, 0, window.width - width) : 0;
-  const top = placed ? anchorBox.y - styles.bubble.height - GAP : 0;
+  const placed = anchorBox !== null && size !== null;
+  const left = placed ? clamp(anchorBox.x + (anchorBox.width - size.width) / 2, 0, window.width - size.width) : 0;
+  const top = placed ? anchorBox.y - size.height - GAP : 0;
 
   return (
     <Portal>
       <View
         testID="tooltip-container"
-        onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+        onLayout={({ nativeEvent: { layout } }) => setSize({ width: layout.width, height: layout.height })}
         style={[
           styles.bubble,
           {
@@ -113,6 +118,7 @@ function TooltipBubble({ title, anchor }: { title: string; anchor: RefObject<Com
           numberOfLines={1}
           selectable={false}
           variant="labelLarge"
+          maxFontSizeMultiplier={TOOLTIP_MAX_FONT_SCALE}
           style={{ color: theme.colors.surface }}
         >
           {title}
@@ -132,7 +138,8 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     justifyContent: 'center',
     paddingHorizontal: 16,
-    height: 32,
+    paddingVertical: 6,
+    minHeight: 32,
     pointerEvents: 'none',
   },
 });

@@ -1,23 +1,27 @@
 import type { ComponentProps } from 'react';
 import { FAB, useTheme } from 'react-native-paper';
 
+import { actionButtonIconColor } from '@/src/shell/theme';
+
 import type { ActionBarButton } from './actionBarButton';
 
 type ActionFabProps = ActionBarButton &
-  Omit<ComponentProps<typeof FAB>, 'icon' | 'color' | 'style' | 'accessibilityLabel'>;
+  Omit<ComponentProps<typeof FAB>, 'icon' | 'color' | 'style' | 'accessibilityLabel' | 'ref'>;
 
 /**
  * A bottom-bar button as it looks everywhere: the shop's green with a white
  * icon, labelled by its tooltip. Other press props (a tooltip's long press)
  * pass through.
  */
-export function ActionFab({ icon, tooltip, ...pressProps }: ActionFabProps) {
+export function ActionFab({ icon, tooltip, ref, ...pressProps }: ActionFabProps) {
   const { colors } = useTheme();
   return (
     <FAB
       {...pressProps}
+      // Paper types the ref as React Native's View component itself, from before views were function components.
+      ref={ref as unknown as ComponentProps<typeof FAB>['ref']}
       icon={icon}
-      color={colors.onPrimary}
+      color={actionButtonIconColor}
       style={{ backgroundColor: colors.primary }}
       accessibilityLabel={tooltip}
     />

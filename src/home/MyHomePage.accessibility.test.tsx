@@ -1,0 +1,233 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
+
+import { MyApp } from '@/src/shell/MyApp';
+
+// The system back action, as Android delivers it: the newest listener first, until one handles it.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
+  const listeners: (() => boolean)[] = [];
+  return {
+    __esModule: true,
+    default: {
+      addEventListener: (_event: string, listener: () => boolean) => {
+        listeners.push(listener);
+        return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+      },
+      exitApp: jest.fn(),
+      pressBack: () => [...listeners].reverse().some((listener) => listener()),
+    },
+  };
+});
+const pressBack = () => jest.requireMock('react-native/Libraries/Utilities/BackHandler').default.pressBack();
+
+type ReactTestInstance = ReturnType<typeof screen.getByText>;
+type Style = Record<string, unknown>;
+const styleOf = (node: ReactTestInstance): Style => StyleSheet.flatten(node.props.style) ?? {};
+
+// Paper animates the dialog and its tooltips on timers: run them out after each step.
+const settle = () => act(() => jest.runOnlyPendingTimers());
+const sendAccessibilityEvent = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
+
+/** What TalkBack was last asked to focus. */
+function lastFocused(): unknown {
+  const focusCalls = sendAccessibilityEvent.mock.calls.filter(([, type]) => type === 'focus');
+  return focusCalls.at(-1)?.[0];
+}
+
+/** The component instances at and above a rendered element: one of them is what a ref to it holds. */
+function instancesAround(node: ReactTestInstance): unknown[] {
+  const instances: unknown[] = [];
+  for (let at: ReactTestInstance | null = node; at !== null; at = at.parent) instances.push(at.instance);
+  return instances;
+}
+
+function openSearch() {
+  fireEvent.press(screen.getByLabelText('Search'));
+  settle();
+}
+
+// A closing dialog stays mounted while it fades out, but takes no more touches.
+const dialogOpen = () => {
+  const dialog = screen.queryByTestId('search-dialog');
+  return dialog !== null && dialog.props.pointerEvents !== 'none';
+};
+const field = () => screen.getByLabelText('Search Product');
+const searchButtonInBar = () => screen.getByRole('button', { name: 'Search' });
+
+/** Its own part of the tree, not one shared with the other bar buttons. */
+function expectFocusOnSearchButton() {
+  const target = lastFocused();
+  expect(instancesAround(searchButtonInBar())).toContain(target);
+  expect(instancesAround(screen.getByLabelText('Home'))).not.toContain(target);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  sendAccessibilityEvent.mockClear();
+});
+afterEach(() => jest.useRealTimers());
+
+test('the tests render as on Android', () => {
+  expect(Platform.OS).toBe('android');
+});
+
+describe('what TalkBack is handed', () => {
+  test('every control of the screen has its role and name', () => {
+    render(<MyApp />);
+    expect(screen.getByRole('header', { name: 'Velmora+' })).toBeOnTheScreen();
+    for (const name of ['Refresh', 'Open Login', 'Home', 'Search', 'Register']) {
+      expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+    }
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeOnTheScreen();
+  });
+
+  test('the search dialog is a modal dialog named by its title "Search", a heading; its field labelled beside its hint', () => {
+    render(<MyApp />);
+    openSearch();
+    // A container, not one TalkBack stop: its title, field and buttons stay reachable one by one.
+    const dialog = screen.getByTestId('search-dialog-content');
+    expect(dialog.props).toMatchObject({ role: 'dialog', 'aria-modal': true });
+    expect(dialog.props.accessible).toBeFalsy();
+    // Named by its title, which is a heading.
+    const title = screen.getByRole('header', { name: 'Search' });
+    expect(title.props.nativeID).toBeTruthy();
+    expect(dialog.props['aria-labelledby']).toBe(title.props.nativeID);
+    // The label stays once text replaces the hint.
+    fireEvent.changeText(field(), 'serum');
+    expect(field().props).toMatchObject({ accessibilityLabel: 'Search Product', placeholder: 'Search Product' });
+    for (const name of ['Cancel', 'Search']) expect(screen.getAllByRole('button', { name }).length).toBeGreaterThan(0);
+  });
+
+  test('while the dialog is open the screen behind it is hidden; the dialog stays reachable; closing brings the screen back', () => {
+    render(<MyApp />);
+    openSearch();
+    const body = screen.getByTestId('screen-body', { includeHiddenElements: true });
+    expect(body.props).toMatchObject({
+      importantForAccessibility: 'no-hide-descendants',
+      accessibilityElementsHidden: true,
+    });
+    for (const hidden of ['Refresh', 'Open Login', 'Home', 'Register'])
+      expect(screen.queryByLabelText(hidden)).toBeNull();
+    expect(screen.queryByRole('header', { name: 'Velmora+' })).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(field()).toBeOnTheScreen();
+    // The only "Search" button left is the dialog's.
+    expect(screen.getAllByRole('button', { name: 'Search' })).toHaveLength(1);
+
+    fireEvent.press(screen.getByText('Cancel'));
+    settle();
+    expect(screen.getByTestId('screen-body').props.importantForAccessibility).toBe('auto');
+    expect(screen.getByLabelText('Home')).toBeOnTheScreen();
+  });
+});
+
+describe("TalkBack's focus", () => {
+  test('moves to the dialog title when it opens, not to the field', () => {
+    render(<MyApp />);
+    openSearch();
+    const target = lastFocused();
+    expect(target).toBeDefined();
+    expect(instancesAround(screen.getByRole('header', { name: 'Search' }))).toContain(target);
+    expect(instancesAround(field())).not.toContain(target);
+    expect(field().props.autoFocus).toBe(false);
+  });
+
+  test.each([
+    ['Cancel', () => fireEvent.press(screen.getByText('Cancel'))],
+    ['Search', () => fireEvent.press(screen.getAllByRole('button', { name: 'Search' }).at(-1)!)],
+    ['the back action', () => act(() => void pressBack())],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('search-dialog-backdrop'))],
+  ])('goes back to the bar\'s "Search" button when %s closes the dialog', (_way, close) => {
+    render(<MyApp />);
+    openSearch();
+    close();
+    settle();
+    expect(dialogOpen()).toBe(false);
+    expectFocusOnSearchButton();
+  });
+});
+
+/** The red, green and blue of an opaque "#RRGGBB" or "rgb(a)(r, g, b[, 1])" colour. */
+function channels(colour: string): number[] {
+  if (colour.startsWith('#')) return [1, 3, 5].map((at) => parseInt(colour.slice(at, at + 2), 16));
+  const [r, g, b, alpha = 1] = (colour.match(/[\d.]+/g) ?? []).map(Number);
+  if (alpha !== 1) throw new Error(`${colour} is not opaque`);
+  return [r, g, b];
+}
+
+/** WCAG's contrast ratio of two opaque colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (colour: string) => {
+    const [r, g, b] = channels(colour).map((value) => {
+      const channel = value / 255;
+      return channel <= 0.04045 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** The nearest element at or above `node` whose own style sets `key`. */
+function closestStyled(node: ReactTestInstance, key: string): ReactTestInstance {
+  for (let at: ReactTestInstance | null = node; at !== null; at = at.parent) {
+    if (typeof at.type === 'string' && styleOf(at)[key] !== undefined) return at;
+  }
+  throw new Error(`Nothing above sets ${key}`);
+}
+
+const iconColourOf = (root: ReactTestInstance): string =>
+  root.find(
+    (n: ReactTestInstance) =>
+      typeof n.type !== 'string' && typeof n.props.name === 'string' && n.props.color !== undefined,
+  ).props.color;
+
+describe('readable and within reach', () => {
+  test('the title reads at 4.5:1 or more and the refresh icon at 3:1 or more on the green bar', () => {
+    render(<MyApp />);
+    const title = screen.getByText('Velmora+');
+    const bar = styleOf(closestStyled(title, 'backgroundColor')).backgroundColor as string;
+    expect(contrast(styleOf(title).color as string, bar)).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(iconColourOf(screen.getByLabelText('Refresh')), bar)).toBeGreaterThanOrEqual(3);
+  });
+
+  test('refresh is a 48 dp target in its own element, which is what the browser build hits', () => {
+    render(<MyApp />);
+    // Paper's icon button: its press area fills this container.
+    const container = closestStyled(screen.getByLabelText('Refresh'), 'width');
+    expect(styleOf(container)).toMatchObject({ width: 48, height: 48 });
+  });
+
+  test('the dialog buttons and the field are at least 48 dp high and may grow with their text', () => {
+    render(<MyApp />);
+    openSearch();
+    const targets = [
+      field(),
+      ...['Cancel', 'Search'].map((name) => closestStyled(screen.getAllByText(name).at(-1)!, 'minHeight')),
+    ];
+    for (const target of targets) {
+      expect(styleOf(target).minHeight).toBeGreaterThanOrEqual(48);
+      expect(styleOf(target).height).toBeUndefined();
+    }
+  });
+
+  test('the title stays on one line inside the bar at font scale 2.0 and, capped there, at any larger scale', () => {
+    render(<MyApp />);
+    const title = screen.getByText('Velmora+');
+    const barHeight = styleOf(closestStyled(title, 'height')).height as number;
+    expect(title.props.numberOfLines).toBe(1);
+    expect(title.props.maxFontSizeMultiplier).toBeGreaterThanOrEqual(2);
+    expect((styleOf(title).lineHeight as number) * title.props.maxFontSizeMultiplier).toBeLessThanOrEqual(barHeight);
+  });
+
+  test("at font scale 2.0 a tooltip's text stays inside its bubble", () => {
+    render(<MyApp />);
+    fireEvent(screen.getByLabelText('Home'), 'longPress');
+    settle();
+    const bubble = screen.getByTestId('tooltip-container');
+    const text = screen.getByText('Home', { exact: true });
+    const bubbleHeight = (styleOf(bubble).maxHeight ?? styleOf(bubble).height) as number;
+    const scale = Math.min(2, text.props.maxFontSizeMultiplier ?? Infinity);
+    expect((styleOf(text).lineHeight as number) * scale).toBeLessThanOrEqual(bubbleHeight);
+  });
+});
