@@ -3,22 +3,10 @@ import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
 
 import { MyApp } from '@/src/shell/MyApp';
 
-// The system back action, as Android delivers it: the newest listener first, until one handles it.
-jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
-  const listeners: (() => boolean)[] = [];
-  return {
-    __esModule: true,
-    default: {
-      addEventListener: (_event: string, listener: () => boolean) => {
-        listeners.push(listener);
-        return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
-      },
-      exitApp: jest.fn(),
-      pressBack: () => [...listeners].reverse().some((listener) => listener()),
-    },
-  };
-});
-const pressBack = () => jest.requireMock('react-native/Libraries/Utilities/BackHandler').default.pressBack();
+jest.mock('react-native/Libraries/Utilities/BackHandler', () => jest.requireActual('@/test/fakeBackHandler'));
+const { pressBack } = jest.requireMock<typeof import('@/test/fakeBackHandler')>(
+  'react-native/Libraries/Utilities/BackHandler',
+);
 
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
 type Style = Record<string, unknown>;

@@ -3,22 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fakeWebView, resetFakeWebView } from '@/test/fakeWebView';
 import { MyApp } from '@/src/shell/MyApp';
 
-// The system back action, as Android delivers it: the newest listener first, until one handles it.
-jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
-  const listeners: (() => boolean)[] = [];
-  return {
-    __esModule: true,
-    default: {
-      addEventListener: (_event: string, listener: () => boolean) => {
-        listeners.push(listener);
-        return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
-      },
-      exitApp: jest.fn(),
-      pressBack: () => [...listeners].reverse().some((listener) => listener()),
-    },
-  };
-});
-const pressBack = () => jest.requireMock('react-native/Libraries/Utilities/BackHandler').default.pressBack();
+jest.mock('react-native/Libraries/Utilities/BackHandler', () => jest.requireActual('@/test/fakeBackHandler'));
+const { pressBack } = jest.requireMock<typeof import('@/test/fakeBackHandler')>(
+  'react-native/Libraries/Utilities/BackHandler',
+);
 
 const field = () => screen.getByPlaceholderText('Search Product');
 // A closing dialog stays mounted while it fades out, but takes no more touches.
