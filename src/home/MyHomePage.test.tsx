@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeWebView, resetFakeWebView } from '@/test/fakeWebView';
 import { completeStartup, HOME, indicatorShown, press } from '@/test/homeScreen';
@@ -68,13 +68,16 @@ describe('home screen', () => {
     ]);
   });
 
-  test('before the view exists every action does nothing and throws nothing', () => {
+  test('before the view exists every action does nothing and throws nothing', async () => {
     resetFakeWebView({ deferAttach: true });
     render(<MyApp />);
     // "Search" last: its dialog hides the bar behind it from assistive technology.
     for (const label of ['Refresh', 'Open Login', 'Home', 'Register', 'Search']) press(label);
     expect(fakeWebView.commands).toEqual([]);
     fireEvent.press(screen.getByText('Cancel'));
+    // Paper fades the dialog out on a timer: let it end inside act, while the screen is still rendered.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.queryByTestId('search-dialog')).toBeNull();
     expect(indicatorShown()).toBe(true);
 
     fakeWebView.attachNativeView();
