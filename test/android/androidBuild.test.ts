@@ -54,7 +54,9 @@ describe('Android bundle', () => {
     const map = JSON.parse(readFileSync(join(out, `${fileMetadata.android.bundle}.map`), 'utf8'));
     const sources: string[] = map.sources;
     expect(sources.some((source) => source.endsWith('src/home/search/useDialogFocus.ts'))).toBe(true);
-    expect(sources.filter((source) => /node_modules\/(focus-trap|tabbable)\//.test(source) || source.endsWith('.web.ts'))).toEqual([]);
+    expect(
+      sources.filter((source) => /node_modules\/(focus-trap|tabbable)\//.test(source) || source.endsWith('.web.ts')),
+    ).toEqual([]);
   });
 
   test('builds one Hermes bundle and ships the MaterialIcons font as its only asset', () => {
@@ -71,7 +73,9 @@ describe('Android bundle', () => {
 
   test("carries the app's stand-ins and Paper's FAB button, not what they replace, nor Paper's package index", () => {
     const { fileMetadata } = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8'));
-    const { sources }: { sources: string[] } = JSON.parse(readFileSync(join(out, `${fileMetadata.android.bundle}.map`), 'utf8'));
+    const { sources }: { sources: string[] } = JSON.parse(
+      readFileSync(join(out, `${fileMetadata.android.bundle}.map`), 'utf8'),
+    );
     expect(sources).toEqual(
       expect.arrayContaining([
         '/src/shell/materialIcons.ts',
@@ -130,7 +134,8 @@ describe('Android native project', () => {
 
   test("the template prebuild uses is the installed SDK's, not the newest the CLI knows", () => {
     const { dependencies } = JSON.parse(readFileSync(join(template, 'package/package.json'), 'utf8'));
-    const installed = (name: string) => JSON.parse(readFileSync(join(projectRoot, 'node_modules', name, 'package.json'), 'utf8')).version;
+    const installed = (name: string) =>
+      JSON.parse(readFileSync(join(projectRoot, 'node_modules', name, 'package.json'), 'utf8')).version;
     const major = (version: string) => /\d+/.exec(version)?.[0];
     expect(major(dependencies.expo)).toBe(major(installed('expo')));
     expect(dependencies['react-native']).toBe(installed('react-native'));
@@ -196,7 +201,10 @@ describe('Android native project', () => {
     for (const density of DENSITIES) {
       for (const name of ['ic_launcher.webp', 'ic_launcher_round.webp']) {
         const path = join(res, `mipmap-${density}`, name);
-        expect({ path: relative(res, path), template: sha256(path) === sha256(join(templateRes, `mipmap-${density}`, name)) }).toEqual({
+        expect({
+          path: relative(res, path),
+          template: sha256(path) === sha256(join(templateRes, `mipmap-${density}`, name)),
+        }).toEqual({
           path: relative(res, path),
           template: false,
         });

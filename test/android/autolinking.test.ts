@@ -100,7 +100,9 @@ describe('Android autolinking', () => {
 
   test("the web view engine comes from the app's own modules folder", () => {
     const engine = linked.filter(({ name }) => name === 'web-view-engine');
-    expect(engine.map(({ sourceDir }) => relative(projectRoot, sourceDir))).toEqual(['modules/web-view-engine/android']);
+    expect(engine.map(({ sourceDir }) => relative(projectRoot, sourceDir))).toEqual([
+      'modules/web-view-engine/android',
+    ]);
   });
 
   test("every linked package is installed once, at the version the installed SDK's table names", () => {

@@ -48,9 +48,24 @@ describe('the shop address through the Expo CLI', () => {
   });
 
   test.each([
-    ['expo export', ['export', '--platform', 'android', '--output-dir', 'dist/never'], {}, 'a release build (NODE_ENV=production'],
-    ['expo run:android --variant release', ['run:android', '--variant', 'release', '--no-install'], {}, 'a release build'],
-    ['an EAS build', ['config', '--type', 'public'], { EAS_BUILD: 'true', EAS_BUILD_PROFILE: 'production' }, 'an EAS build'],
+    [
+      'expo export',
+      ['export', '--platform', 'android', '--output-dir', 'dist/never'],
+      {},
+      'a release build (NODE_ENV=production',
+    ],
+    [
+      'expo run:android --variant release',
+      ['run:android', '--variant', 'release', '--no-install'],
+      {},
+      'a release build',
+    ],
+    [
+      'an EAS build',
+      ['config', '--type', 'public'],
+      { EAS_BUILD: 'true', EAS_BUILD_PROFILE: 'production' },
+      'an EAS build',
+    ],
   ])('%s without the address does not start', async (_name, args, env, what) => {
     // In a copy: a refusal that came too late would leave a native project behind.
     const copy = copyProject();
@@ -64,7 +79,11 @@ describe('the shop address through the Expo CLI', () => {
 
   test("an EAS build with eas.json's placeholder does not start", async () => {
     const { env } = JSON.parse(readFileSync(join(projectRoot, 'eas.json'), 'utf8')).build.production;
-    const { code, output } = await expo(['config', '--type', 'public'], { EAS_BUILD: 'true', EAS_BUILD_PROFILE: 'production', ...env });
+    const { code, output } = await expo(['config', '--type', 'public'], {
+      EAS_BUILD: 'true',
+      EAS_BUILD_PROFILE: 'production',
+      ...env,
+    });
     expect(code).toBe(1);
     expect(count(output, 'is refused: its host ends in .invalid')).toBe(1);
   });
