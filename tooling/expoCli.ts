@@ -39,9 +39,16 @@ export function npmRun(args: string[], options: RunOptions = {}) {
   return runOffline('npm', ['run', ...args], options);
 }
 
-/** `npm run build:web` for a shop at `siteBaseUrl`: the browser build in `<cwd>/dist/web`. */
-export function buildWeb(siteBaseUrl: string, options: RunOptions = {}) {
-  return npmRun(['build:web'], { ...options, env: { ...options.env, SITE_BASE_URL: siteBaseUrl } });
+/**
+ * Where the end-to-end tests build the app, under the project: not `dist/web`,
+ * so a preview left open on that build keeps working while they run.
+ */
+export const E2E_WEB_DIR = 'dist/e2e';
+
+/** `npm run build:web` for a shop at `siteBaseUrl`: the browser build in `<cwd>/dist/web`, or in `outputDir`. */
+export function buildWeb(siteBaseUrl: string, options: RunOptions & { outputDir?: string } = {}) {
+  const output = options.outputDir === undefined ? [] : ['--', '--output-dir', options.outputDir];
+  return npmRun(['build:web', ...output], { ...options, env: { ...options.env, SITE_BASE_URL: siteBaseUrl } });
 }
 
 /**

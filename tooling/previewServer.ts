@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
-const projectRoot = join(__dirname, '..');
+import { E2E_WEB_DIR, projectRoot } from './expoCli';
 
 export interface ServedRequest {
   site: 'shop' | 'elsewhere';
@@ -38,8 +38,11 @@ export function parseReadyLine(line: string): PreviewAddresses | null {
   return ready && { appUrl: ready[1], shopOrigin: ready[2], elsewhereOrigin: ready[3] };
 }
 
-/** Runs the preview server as `npm run preview` does, as its own process, and reads its request log. */
-export function startPreview(port: number, appDir = join(projectRoot, 'dist/web')): Promise<RunningPreview> {
+/**
+ * Runs the preview server as `npm run preview` does, as its own process, and
+ * reads its request log. It serves the end-to-end tests' build unless given another.
+ */
+export function startPreview(port: number, appDir = join(projectRoot, E2E_WEB_DIR)): Promise<RunningPreview> {
   const child: ChildProcess = spawn(process.execPath, [join(projectRoot, 'preview/server.mjs')], {
     env: { ...process.env, PORT: String(port), APP_DIR: appDir },
     stdio: ['ignore', 'pipe', 'pipe'],
