@@ -113,6 +113,8 @@ test('a file that cannot be read answers 500, and the server goes on', async () 
 });
 
 describe('npm run preview', () => {
+  // What the preview itself prints before it builds, whatever npm's log level.
+  const BUILD_LINE = 'Building the app for http://127.0.0.1:';
   // A copy of the project: a build here must not replace the one the other end-to-end tests serve.
   let copy: string;
   beforeAll(() => {
@@ -120,7 +122,7 @@ describe('npm run preview', () => {
   });
   afterAll(() => rmSync(copy, { recursive: true, force: true }));
 
-  function runPreview(previewPort: number) {
+  function runPreview(previewPort: number | string) {
     const child = spawn(process.execPath, [join(copy, 'preview/preview.mjs')], {
       cwd: copy,
       env: { ...process.env, ...EXPO_CLI_ENV, PORT: String(previewPort) },
@@ -129,7 +131,8 @@ describe('npm run preview', () => {
     const output = { stdout: '', stderr: '' };
     child.stdout.on('data', (chunk) => (output.stdout += chunk));
     child.stderr.on('data', (chunk) => (output.stderr += chunk));
-    const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+    // Closed, not only exited: everything it wrote has been read.
+    const exited = new Promise<number | null>((resolve) => child.once('close', (code) => resolve(code)));
     return { child, output, exited };
   }
 
@@ -144,10 +147,17 @@ describe('npm run preview', () => {
         `Port ${takenPort} on 127.0.0.1 is already in use (another preview?). ` +
           'Stop what uses it, or pick another port: PORT=9000 npm run preview\n',
       );
-      expect(output.stdout).not.toContain('build:web');
+      expect(output.stdout).not.toContain(BUILD_LINE);
     } finally {
       await new Promise((resolve) => taken.close(resolve));
     }
+  });
+
+  test.each(['abc', '0', '65536', '80.5'])('PORT=%j stops it with one line saying what PORT takes', async (value) => {
+    const { output, exited } = runPreview(value);
+    expect(await exited).toBe(1);
+    expect(output.stderr).toBe(`PORT must be a port number from 1 to 65535; got ${JSON.stringify(value)}.\n`);
+    expect(output.stdout).not.toContain(BUILD_LINE);
   });
 
   test('builds, then names the app and the second site in its ready line, and serves both there', async () => {
@@ -161,7 +171,10 @@ describe('npm run preview', () => {
         });
         void exited.then((code) => reject(new Error(`npm run preview exited (${code}): ${output.stderr}`)));
       });
-      expect(output.stdout).toContain('build:web');
+      const lines = output.stdout.split('\n');
+      const buildAt = lines.findIndex((line) => line.startsWith(BUILD_LINE));
+      expect(buildAt).toBeGreaterThan(-1);
+      expect(buildAt).toBeLessThan(lines.findIndex((line) => parseReadyLine(line) !== null));
       expect(addresses.appUrl).toBe(`http://127.0.0.1:${previewPort}${WEB_BASE_PATH}/`);
       const app = await fetch(addresses.appUrl);
       expect(app.status).toBe(200);

@@ -11,6 +11,7 @@ await runEntryPoint(async () => {
   const server = await startPreviewServer({ port, log: (line) => process.stdout.write(`${line}\n`) });
 
   // The build carries the shop's address; the app and the shop share this origin.
+  process.stdout.write(`Building the app for ${server.shopOrigin} (npm run build:web)\n`);
   const build = spawnSync('npm', ['run', 'build:web'], {
     cwd: fileURLToPath(new URL('..', import.meta.url)),
     env: { ...process.env, SITE_BASE_URL: server.shopOrigin },

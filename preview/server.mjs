@@ -177,7 +177,7 @@ function listen(server, port) {
     server.once('error', (error) =>
       reject(
         error.code === 'EADDRINUSE'
-          ? new PortInUseError(
+          ? new PreviewSetupError(
               `Port ${port} on ${HOST} is already in use (another preview?). ` +
                 `Stop what uses it, or pick another port: PORT=9000 npm run preview`,
             )
@@ -191,9 +191,9 @@ function listen(server, port) {
   });
 }
 
-/** The preview's port is taken; its message says what to do. */
-export class PortInUseError extends Error {
-  name = 'PortInUseError';
+/** A setting or a port the preview cannot start with; its message says what to do. */
+export class PreviewSetupError extends Error {
+  name = 'PreviewSetupError';
 }
 
 /**
@@ -294,7 +294,7 @@ export async function runEntryPoint(main) {
   try {
     await main();
   } catch (error) {
-    if (!(error instanceof PortInUseError)) throw error;
+    if (!(error instanceof PreviewSetupError)) throw error;
     process.stderr.write(`${error.message}\n`);
     process.exit(1);
   }
@@ -312,7 +312,7 @@ export function portFromEnvironment(env = process.env) {
   if (value === '') return DEFAULT_PORT;
   const port = Number(value);
   if (!Number.isInteger(port) || port < 1 || port > 65535) {
-    throw new Error(`PORT must be a port number from 1 to 65535; got ${JSON.stringify(value)}.`);
+    throw new PreviewSetupError(`PORT must be a port number from 1 to 65535; got ${JSON.stringify(value)}.`);
   }
   return port;
 }
