@@ -4,7 +4,7 @@ import { velmoraGreen } from './velmoraGreen';
 
 /**
  * Text and icons drawn straight on the green bar: the baseline's near-black
- * reads at 6.8:1 there, where white reaches only 2.5:1.
+ * reads at 6.74:1 there, where white reaches only 2.54:1.
  */
 const ON_GREEN = MD3LightTheme.colors.onSurface;
 
