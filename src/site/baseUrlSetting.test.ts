@@ -133,6 +133,8 @@ describe('the shop address a build reads from its environment', () => {
     [{ NODE_ENV: 'production' }, expoArgv(['export:embed', '--platform', 'android']), true],
     [{ NODE_ENV: 'production' }, expoArgv(['run:android', '--variant', 'release']), true],
     [{ EAS_BUILD: 'true' }, expoArgv(['export', '--platform', 'web']), true],
+    // A Metro worker thread of any of them: the command it serves has checked.
+    [{ NODE_ENV: 'production' }, ['/usr/bin/node'], false],
     [{}, expoArgv(['start']), null],
   ])('%j %j is a release for phones: %s', (env, argv, forPhones) => {
     expect(releaseOf(env, argv)?.forPhones ?? null).toBe(forPhones);
@@ -148,7 +150,7 @@ describe('the shop address a build reads from its environment', () => {
       false,
     ],
     ['an EAS build', { EAS_BUILD: 'true', EAS_BUILD_PROFILE: 'production' }, [], false],
-  ])('loopback: %s takes it: %s', (_, env, argv, taken) => {
+  ])('http://127.0.0.1:8085 in %s: taken %s', (_, env, argv, taken) => {
     const read = () => siteBaseUrlFromEnvironment({ ...env, SITE_BASE_URL: 'http://127.0.0.1:8085' }, undefined, argv);
     if (taken) expect(read()).toBe('http://127.0.0.1:8085');
     else expect(read).toThrow("is the phone's own loopback");

@@ -53,15 +53,21 @@ function setFor(command: string | null): string {
     : `set it for the command, as in: ${SITE_BASE_URL_SETTING}=https://shop.example ${command}`;
 }
 
-/** `expo export` for the web alone: the browser build, which the preview serves on this machine. */
-function isWebOnlyExport(argv: readonly string[]): boolean {
-  if (!(argv.length > 2 && EXPO_CLI_SCRIPT.test(argv[1]) && argv[2] === 'export')) return false;
+/**
+ * Whether an Expo CLI command builds for phones: all but `expo export` for
+ * the web alone, the browser build the preview serves on this machine. The
+ * helpers a command starts (Metro's workers, Gradle's config reads) have no
+ * command line of their own to tell; the command itself has checked already.
+ */
+function buildsForPhones(argv: readonly string[]): boolean {
+  if (!(argv.length > 2 && EXPO_CLI_SCRIPT.test(argv[1]))) return false;
+  if (argv[2] !== 'export') return true;
   const platforms: string[] = [];
   argv.slice(3).forEach((arg, i, args) => {
     if (arg === '--platform' || arg === '-p') platforms.push(args[i + 1] ?? '');
     else if (arg.startsWith('--platform=')) platforms.push(arg.slice('--platform='.length));
   });
-  return platforms.length > 0 && platforms.every((platform) => platform === 'web');
+  return platforms.length === 0 || platforms.some((platform) => platform !== 'web');
 }
 
 export interface Release {
@@ -92,7 +98,7 @@ export function releaseOf(env: Environment, argv: readonly string[] = []): Relea
     return {
       what: 'a release build (NODE_ENV=production, as expo export and release builds set it)',
       fix: setFor(commandOf(env, argv)),
-      forPhones: !isWebOnlyExport(argv),
+      forPhones: buildsForPhones(argv),
     };
   }
   return null;
