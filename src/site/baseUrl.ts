@@ -3,7 +3,8 @@
  * here whenever the app config is read, so a bad value stops the build
  * instead of shipping an app that opens the wrong place; the app takes the
  * canonical origin this returns. Every refusal says what to change, and
- * never repeats user info.
+ * never repeats user info, nor anything after the host of a value that holds
+ * an at sign.
  */
 
 export const SITE_BASE_URL_SETTING = 'SITE_BASE_URL';
