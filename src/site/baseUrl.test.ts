@@ -1,10 +1,12 @@
-import { parseSiteBaseUrl, redactUserInfo } from './baseUrl';
+import * as fc from 'fast-check';
+
+import { parseSiteBaseUrl, type Build } from './baseUrl';
 import { siteAddressesFor, storedOrigin } from './siteAddresses';
 
 /** The refusal's message for a value, or a note that there was none. */
-function refusalOf(value: string): string {
+function refusalOf(value: string, build?: Build): string {
   try {
-    return `accepted as ${parseSiteBaseUrl(value)}`;
+    return `accepted as ${parseSiteBaseUrl(value, build)}`;
   } catch (error) {
     return (error as Error).message;
   }
@@ -132,7 +134,7 @@ describe('site base address', () => {
       ['https://s3cret-pw@shop.example:8443', 'https://***@shop.example:8443', 'https://shop.example:8443'],
       ['https://user:s3cret@pw@shop.example', 'https://***@shop.example', 'https://shop.example'],
       ['https://user:s3cret/pw@shop.example', 'https://***@shop.example', 'https://shop.example'],
-      ['https://user:s3cret-pw@shop.example/store ', 'https://***@shop.example/store ', null],
+      ['https://user:s3cret-pw@shop.example/store ', 'https://***@shop.example/***', 'https://shop.example'],
       ['user:s3cret-pw@shop.example', '***@shop.example', null],
       [' https://user:s3cret-pw@shop.example', ' https://***@shop.example', null],
       ['https://@shop.example', 'https://***@shop.example', 'https://shop.example'],
@@ -143,9 +145,161 @@ describe('site base address', () => {
       if (corrected !== null) expect(message).toMatch(new RegExp(`giving SITE_BASE_URL=${corrected}$`));
       else expect(message).not.toContain('giving');
     });
+  });
 
-    test('redaction leaves a value without "@" as it is', () => {
-      expect(redactUserInfo('https://shop.example/a?b#c')).toBe('https://shop.example/a?b#c');
+  describe('an at sign in any form: nothing after the host is shown, and the fix keeps the host', () => {
+    test.each([
+      // value, as shown, what is wrong, the value once fixed
+      ['https://velmora:hunter2\uff20shop.example', 'https://***\uff20shop.example', 'U+FF20', 'https://shop.example'],
+      ['https://velmora:hunter2\ufe6bshop.example', 'https://***\ufe6bshop.example', 'U+FE6B', 'https://shop.example'],
+      ['https://velmora:hunter2%40shop.example', 'https://***%40shop.example', 'an escaped', 'https://shop.example'],
+      [
+        'https://velmora:hunter2%2540shop.example:8443',
+        'https://***%2540shop.example:8443',
+        'an escaped',
+        'https://shop.example:8443',
+      ],
+      [
+        'https://velmora:hunter2%EF%BC%A0shop.example',
+        'https://***%EF%BC%A0shop.example',
+        'an escaped',
+        'https://shop.example',
+      ],
+      [
+        'https://velmora:hunter2\uff20shop.example/store',
+        'https://***\uff20shop.example/***',
+        'all after the host',
+        'https://shop.example',
+      ],
+      [
+        'https://velmora:hunter2/x\uff20shop.example',
+        'https://***\uff20shop.example',
+        'user info',
+        'https://shop.example',
+      ],
+      ['https://shop.example/@hunter2', 'https://shop.example/***', 'a path with an at sign', 'https://shop.example'],
+      [
+        'https://shop.example:8443/velmora\uff20hunter2',
+        'https://shop.example:8443/***',
+        'a path with',
+        'https://shop.example:8443',
+      ],
+      [
+        'https://shop.example?login=velmora%40hunter2',
+        'https://shop.example?***',
+        'a query with',
+        'https://shop.example',
+      ],
+      ['https://shop.example#\ufe6bhunter2', 'https://shop.example#***', 'a fragment with', 'https://shop.example'],
+    ])('%j', (value, shown, reason, corrected) => {
+      const message = refusalOf(value);
+      expect(message).toContain(`SITE_BASE_URL=${JSON.stringify(shown)} is refused: `);
+      expect(message).toContain(reason);
+      expect(message).not.toMatch(/hunter2|velmora/);
+      expect(message).toMatch(new RegExp(`giving SITE_BASE_URL=${corrected.replace(/[.]/g, '\\.')}$`));
+    });
+
+    const AT_SIGNS = ['@', '\uff20', '\ufe6b', '%40', '%2540', '%EF%BC%A0', '%ef%b9%ab'];
+    const sign = fc.constantFrom(...AT_SIGNS);
+    /** A secret with a core no message could hold by chance, among characters that change how an address reads. */
+    const secret = fc
+      .tuple(
+        fc.string({ unit: fc.constantFrom(...'ab1:/?#.@%-'), maxLength: 4 }),
+        fc.string({ unit: fc.constantFrom(...'QXZJK7'), minLength: 6, maxLength: 10 }),
+        fc.string({ unit: fc.constantFrom(...'ab1:/?#.@%-'), maxLength: 4 }),
+      )
+      .map(([before, core, after]) => ({ text: before + core + after, core }));
+    const port = fc.option(
+      fc.integer({ min: 1, max: 65535 }).map((n) => `:${n}`),
+      { nil: '' },
+    );
+
+    test('a password before the sign, or anything after the host with the sign in it, is never shown', () => {
+      const withUserInfo = fc
+        .tuple(secret, sign, fc.domain(), port, fc.constantFrom('', '/', '/store', '?q=1'))
+        .map(([password, at, host, p, tail]) => ({
+          value: `https://velmora:${password.text}${at}${host}${p}${tail}`,
+          core: password.core,
+        }));
+      const afterHost = fc
+        .tuple(fc.domain(), port, fc.constantFrom('/', '?', '#', '/a/', '/?x='), secret, sign, secret)
+        .map(([host, p, separator, before, at, after]) => ({
+          value: `https://${host}${p}${separator}${before.text}${at}${after.text}`,
+          cores: [before.core, after.core],
+        }));
+      fc.assert(
+        fc.property(withUserInfo, ({ value, core }) => {
+          expect(refusalOf(value)).not.toContain(core);
+        }),
+      );
+      fc.assert(
+        fc.property(afterHost, fc.boolean(), ({ value, cores }, forPhones) => {
+          const message = refusalOf(value, { forPhones });
+          for (const core of cores) expect(message).not.toContain(core);
+        }),
+      );
+    });
+  });
+
+  describe('what no phone can open', () => {
+    // Ports from Chromium's list and their neighbours, which it takes.
+    const UNSAFE = [
+      'https://shop.example:6000',
+      'https://shop.example:6665',
+      'https://shop.example:10080',
+      'https://shop.example:1',
+      'https://shop.example:5060',
+      'https://shop.example:993',
+      'https://shop.example:6669',
+    ];
+    const LOOPBACK = [
+      'https://localhost',
+      'http://localhost:8085',
+      'http://127.0.0.1:8085',
+      'https://127.8.9.10:8443',
+      'https://[::1]',
+      'http://[::1]:8085',
+      'https://shop.localhost',
+      'https://[::ffff:7f00:1]',
+    ];
+
+    test.each(UNSAFE)('%s is refused by every build, with a fix on the same host', (value) => {
+      for (const forPhones of [false, true]) {
+        const message = refusalOf(value, { forPhones });
+        const { protocol, hostname, port } = new URL(value);
+        expect(message).toContain(`is refused: Chromium refuses port ${port} (ERR_UNSAFE_PORT)`);
+        expect(message).toMatch(new RegExp(`giving SITE_BASE_URL=${protocol}//${hostname}$`));
+      }
+    });
+
+    test.each(LOOPBACK)('%s, the phone itself to a phone, is refused by a release for phones', (value) => {
+      const message = refusalOf(value, { forPhones: true });
+      expect(message).toContain(`is refused: its host ${new URL(value).hostname} is the phone's own loopback`);
+      expect(message).not.toContain('giving');
+    });
+
+    test("a development run refuses an unsafe port on loopback too: the preview's Chromium would not open it", () => {
+      expect(refusalOf('http://localhost:6669')).toContain('Chromium refuses port 6669 (ERR_UNSAFE_PORT)');
+    });
+
+    test.each(LOOPBACK.filter((value) => value.startsWith('http:')))(
+      '%s stays open to development runs and the browser preview',
+      (value) => {
+        expect(parseSiteBaseUrl(value, { forPhones: false })).toBe(new URL(value).origin);
+      },
+    );
+
+    test.each([
+      'https://shop.example:6001',
+      'https://shop.example:5059',
+      'https://shop.example:10081',
+      'https://shop.example:8443',
+      'https://128.0.0.1',
+      'https://localhost.shop.example',
+      'https://[2001:db8::1]',
+      'https://203.0.113.7:8443',
+    ])('a release for phones takes %s', (value) => {
+      expect(parseSiteBaseUrl(value, { forPhones: true })).toBe(new URL(value).origin);
     });
   });
 

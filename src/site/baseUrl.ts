@@ -3,13 +3,32 @@
  * here whenever the app config is read, so a bad value stops the build
  * instead of shipping an app that opens the wrong place; the app takes the
  * canonical origin this returns. Every refusal says what to change, and
- * never repeats user info.
+ * never repeats user info, nor anything after the host of a value that holds
+ * an at sign.
  */
 
 export const SITE_BASE_URL_SETTING = 'SITE_BASE_URL';
 
 /** A reserved example domain, so an unconfigured development run never shows a real third party's site. */
 export const DEFAULT_SITE_BASE_URL = 'https://example.com';
+
+/** What a build is for. */
+export interface Build {
+  /** A release that phones install: on a phone, loopback is the phone itself. */
+  readonly forPhones: boolean;
+}
+
+/**
+ * The ports Chromium (and so Android's web view) refuses to connect to, with
+ * ERR_UNSAFE_PORT: kRestrictedPorts in Chromium's net/base/port_util.cc, the
+ * Fetch standard's "bad ports" plus port 0.
+ */
+export const CHROMIUM_RESTRICTED_PORTS: ReadonlySet<number> = new Set([
+  0, 1, 7, 9, 11, 13, 15, 17, 19, 20, 21, 22, 23, 25, 37, 42, 43, 53, 69, 77, 79, 87, 95, 101, 102, 103, 104, 109, 110,
+  111, 113, 115, 117, 119, 123, 135, 137, 139, 143, 161, 179, 389, 427, 465, 512, 513, 514, 515, 526, 530, 531, 532,
+  540, 548, 554, 556, 563, 587, 601, 636, 989, 990, 993, 995, 1719, 1720, 1723, 2049, 3659, 4045, 5060, 5061, 6000,
+  6566, 6665, 6666, 6667, 6668, 6669, 6697, 10080,
+]);
 
 /** An address to show in messages as the form a value takes. */
 const LIKE = 'https://shop.example';
@@ -22,15 +41,68 @@ export class SiteBaseUrlError extends Error {
 }
 
 /**
- * The value as it may be shown: whatever stands between "//" (or the start)
- * and the last "@" is user info, a password perhaps, and is left out.
+ * An at sign in every form a reader or a parser may take for one: "@", the
+ * two characters whose compatibility form is "@" (fullwidth U+FF20, small
+ * U+FE6B), and each of them percent-escaped, also more than once.
  */
-export function redactUserInfo(value: string): string {
-  const at = value.lastIndexOf('@');
-  if (at === -1) return value;
+const AT_SIGN = /@|\uFF20|\uFE6B|%(?:25)*(?:40|EF%(?:25)*(?:BC%(?:25)*A0|B9%(?:25)*AB))/gi;
+
+const AT_SIGN_NAMES: Record<string, string> = {
+  '\uFF20': 'U+FF20, a fullwidth at sign',
+  '\uFE6B': 'U+FE6B, a small at sign',
+};
+
+function describeAtSign(form: string): string {
+  const name = form === '@' ? undefined : (AT_SIGN_NAMES[form] ?? 'an escaped at sign');
+  return name === undefined ? '"@"' : `"${form}" (${name})`;
+}
+
+/** Shows a part that may hold a password as its first character and a mask. */
+const masked = (part: string) => (part === '' || part === '/' ? part : `${part[0]}***`);
+
+/**
+ * A value with an at sign in any form may hold a password: before the sign
+ * when it ends user info, after the host when the parser reads the sign as
+ * part of a path. The refusal shows the value with both masked, and offers
+ * the host and port alone; no other check, which could show other parts,
+ * sees such a value.
+ */
+function checkAtSign(value: string): Refusal | null {
+  const signs = [...value.matchAll(AT_SIGN)];
+  if (signs.length === 0) return null;
   const slashes = value.indexOf('//');
-  const start = slashes !== -1 && slashes < at ? slashes + 2 : 0;
-  return `${value.slice(0, start)}***${value.slice(at)}`;
+  const start = slashes !== -1 && slashes < signs[0].index ? slashes + 2 : 0;
+  const prefix = value.slice(0, start);
+  const stop = value.slice(start).search(/[/?#]/);
+  const authorityEnd = stop === -1 ? value.length : start + stop;
+  const authority = value.slice(start, authorityEnd);
+
+  if (!signs.some((sign) => sign.index < authorityEnd) && URL.canParse(prefix + authority)) {
+    const tail = value.slice(authorityEnd);
+    const part = tail.startsWith('/') ? 'a path' : tail.startsWith('?') ? 'a query' : 'a fragment';
+    return {
+      reason: `it holds ${part} with an at sign, not shown here; the app opens /login, /register and /products on the host itself`,
+      fix: 'keep only the scheme, host and port',
+      corrected: prefix + authority,
+      shown: prefix + authority + masked(tail),
+    };
+  }
+  // User info, up to the last sign: a password may hold "/", "?", "#" or a sign itself.
+  const sign = signs.at(-1)!;
+  const after = value.slice(sign.index + sign[0].length);
+  const hostEnd = after.search(/[/?#]/);
+  const host = hostEnd === -1 ? after : after.slice(0, hostEnd);
+  const tail = hostEnd === -1 ? '' : after.slice(hostEnd);
+  const signName = describeAtSign(sign[0]);
+  return {
+    reason: `it holds user info (a name or password before ${signName})`,
+    fix:
+      masked(tail) === tail
+        ? `remove the user info and the ${signName}`
+        : `remove the user info, the ${signName} and all after the host`,
+    corrected: prefix + host,
+    shown: `${prefix}***${sign[0]}${host}${masked(tail)}`,
+  };
 }
 
 /** What is wrong with a value, what to do about it, and the value with that done (if it then passes). */
@@ -38,19 +110,17 @@ interface Refusal {
   reason: string;
   fix: string;
   corrected?: string;
+  /** The value as the message may show it, where that is not all of it. */
+  shown?: string;
 }
 
-function refusalMessage(value: string, { reason, fix, corrected }: Refusal): string {
-  const correctedPasses = corrected !== undefined && tryParse(corrected) !== null;
+function refusalMessage(value: string, { reason, fix, corrected, shown = value }: Refusal, build: Build): string {
+  const correctedPasses = corrected !== undefined && check(corrected, build) === null;
   return (
-    `${SITE_BASE_URL_SETTING}=${JSON.stringify(redactUserInfo(value))} is refused: ${reason}.\n` +
+    `${SITE_BASE_URL_SETTING}=${JSON.stringify(shown)} is refused: ${reason}.\n` +
     // No full stop after a value, which would be copied with it.
     `Fix: ${fix}${correctedPasses ? `, giving ${SITE_BASE_URL_SETTING}=${corrected}` : '.'}`
   );
-}
-
-function tryParse(value: string): string | null {
-  return check(value) === null ? new URL(value).origin : null;
 }
 
 const ASCII_HOST_FIX = 'write the host in its ASCII (punycode) form, such as xn--bcher-kva.example for bücher.example';
@@ -67,25 +137,33 @@ function isLoopbackHost(hostname: string): boolean {
 }
 
 /**
+ * What a phone's web view takes for the phone itself, as Chromium reads a
+ * host: besides the loopback above, any name under .localhost, which it never
+ * asks DNS for, and loopback IPv4 inside IPv6 (the parser writes
+ * [::ffff:127.0.0.1] as [::ffff:7f00:1]).
+ */
+function isPhoneLoopbackHost(hostname: string): boolean {
+  return (
+    isLoopbackHost(hostname) ||
+    hostname.endsWith('.localhost') ||
+    /^\[::ffff:7f[0-9a-f]{2}:[0-9a-f]{1,4}\]$/.test(hostname)
+  );
+}
+
+/**
  * Checks a value and returns why it is refused, or null. The checks go from
  * the outside in, so each refusal names the first thing to change.
  */
-function check(value: string): Refusal | null {
+function check(value: string, build: Build): Refusal | null {
   if (value.trim() === '') {
     return {
       reason: value === '' ? 'it is empty' : 'it holds only white space',
       fix: `set it to the shop's address, like ${LIKE}, or leave it unset for a development run`,
     };
   }
-  // Before anything that shows parts of the value: user info is never echoed.
-  if (value.includes('@')) {
-    const redacted = redactUserInfo(value);
-    return {
-      reason: 'it holds user info (a name or password before "@")',
-      fix: 'remove the user info and the "@"',
-      corrected: redacted.replace('***@', ''),
-    };
-  }
+  // Before anything that shows parts of the value.
+  const atSign = checkAtSign(value);
+  if (atSign !== null) return atSign;
   const trimmed = value.trim();
   if (trimmed !== value) {
     const side = value.startsWith(trimmed) ? 'trailing' : value.endsWith(trimmed) ? 'leading' : 'leading and trailing';
@@ -172,6 +250,12 @@ function check(value: string): Refusal | null {
       reason: `the URL parser reads its host and port as ${url.host}, not as written`,
       fix: `write ${url.host}`,
       corrected: `${url.protocol}//${url.host}`,
+    };
+  }
+  if (build.forPhones && isPhoneLoopbackHost(url.hostname)) {
+    return {
+      reason: `its host ${url.hostname} is the phone's own loopback, where no shop is served`,
+      fix: "write the shop's public address (loopback is for development runs and the browser preview)",
     };
   }
   if (protocol === 'http' && !isLoopbackHost(url.hostname)) {
@@ -279,6 +363,13 @@ function checkPort(port: string | undefined, protocol: string, origin: string): 
   if (number === defaultPort) {
     return { reason: `:${port} is the default port of ${protocol}`, fix: `remove ":${port}"`, corrected: origin };
   }
+  if (CHROMIUM_RESTRICTED_PORTS.has(number)) {
+    return {
+      reason: `Chromium refuses port ${port} (ERR_UNSAFE_PORT), so no web view opens it`,
+      fix: `serve the shop on another port, or on the default one`,
+      corrected: origin,
+    };
+  }
   return null;
 }
 
@@ -286,8 +377,8 @@ function checkPort(port: string | undefined, protocol: string, origin: string): 
  * Checks a base address and returns it in canonical form: the origin, without
  * a trailing slash, so that paths can be appended to it as they stand.
  */
-export function parseSiteBaseUrl(value: string): string {
-  const refusal = check(value);
-  if (refusal !== null) throw new SiteBaseUrlError(refusalMessage(value, refusal));
+export function parseSiteBaseUrl(value: string, build: Build = { forPhones: false }): string {
+  const refusal = check(value, build);
+  if (refusal !== null) throw new SiteBaseUrlError(refusalMessage(value, refusal, build));
   return new URL(value).origin;
 }

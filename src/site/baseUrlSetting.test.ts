@@ -1,9 +1,24 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { DEVELOPMENT_DEFAULT_NOTE, releaseOf, siteBaseUrlFromEnvironment } from './baseUrlSetting';
+import { commandOf, DEVELOPMENT_DEFAULT_NOTE, releaseOf, siteBaseUrlFromEnvironment } from './baseUrlSetting';
 
 const easJson = JSON.parse(readFileSync(join(__dirname, '../../eas.json'), 'utf8'));
+const packageScripts: Record<string, string> = JSON.parse(
+  readFileSync(join(__dirname, '../../package.json'), 'utf8'),
+).scripts;
+
+/** The Expo CLI's process as the project's own copy runs it. */
+const expoArgv = (args: string[]) => ['/usr/bin/node', '/p/node_modules/.bin/expo', ...args];
+/** What the package's build:web script hands the Expo CLI. */
+const BUILD_WEB = ['export', '--platform', 'web', '--clear', '--output-dir', 'dist/web'];
+/** What npm sets for `npm run <script>`. */
+const npmRun = (script: string, line = packageScripts[script]) => ({
+  npm_lifecycle_event: script,
+  npm_lifecycle_script: line,
+});
+/** What npx sets: its own name, and the command's first word quoted. */
+const NPX = { npm_lifecycle_event: 'npx', npm_lifecycle_script: "'expo'" };
 
 describe('the shop address a build reads from its environment', () => {
   test.each([
@@ -32,17 +47,113 @@ describe('the shop address a build reads from its environment', () => {
     );
   });
 
-  test.each([
-    [{ EAS_BUILD: 'true', EAS_BUILD_PROFILE: 'production' }, `the profile's "env" in eas.json`],
-    [{ EAS_BUILD_PROFILE: 'apk' }, 'EAS environment variable SITE_BASE_URL'],
-    [{ NODE_ENV: 'production' }, 'SITE_BASE_URL=https://shop.example npm run build:web'],
-  ])('a release without the setting is refused: %j', (env, fix) => {
+  test.each<[Record<string, string>, string[], string]>([
+    [{ EAS_BUILD: 'true', EAS_BUILD_PROFILE: 'production' }, [], `the profile's "env" in eas.json`],
+    [{ EAS_BUILD_PROFILE: 'apk' }, [], 'EAS environment variable SITE_BASE_URL'],
+    [
+      { NODE_ENV: 'production', ...npmRun('build:web') },
+      expoArgv(BUILD_WEB),
+      'SITE_BASE_URL=https://shop.example npm run build:web',
+    ],
+    [
+      { NODE_ENV: 'production' },
+      expoArgv(['run:android', '--variant', 'release']),
+      'SITE_BASE_URL=https://shop.example npx expo run:android --variant release',
+    ],
+    [
+      { NODE_ENV: 'production', ...NPX },
+      expoArgv(['export:embed', '--platform', 'android']),
+      'SITE_BASE_URL=https://shop.example npx expo export:embed --platform android',
+    ],
+    [
+      { NODE_ENV: 'production' },
+      ['node', '/p/node_modules/expo-modules-autolinking/bin/autolinking'],
+      'run the same command again with SITE_BASE_URL=https://shop.example in its environment',
+    ],
+  ])('a release without the setting is refused: %j, %j', (env, argv, fix) => {
     const onDefault = jest.fn();
-    expect(() => siteBaseUrlFromEnvironment(env, onDefault)).toThrow(
-      /^SITE_BASE_URL is not set, and this is .*\nFix: /,
-    );
-    expect(() => siteBaseUrlFromEnvironment(env, onDefault)).toThrow(fix);
+    const refusal = () => siteBaseUrlFromEnvironment(env, onDefault, argv);
+    expect(refusal).toThrow(/^SITE_BASE_URL is not set, and this is .*\nFix: /);
+    expect(refusal).toThrow(fix);
+    if (!argv.includes('web')) expect(refusal).not.toThrow('build:web');
     expect(onDefault).not.toHaveBeenCalled();
+  });
+
+  describe('the command a fix names is the one that was run', () => {
+    test.each<[string, Record<string, string>, string[], string | null]>([
+      ['npx expo', NPX, expoArgv(['run:android', '--variant', 'release']), 'npx expo run:android --variant release'],
+      [
+        'expo run by its path',
+        {},
+        expoArgv(['export:embed', '--platform', 'android']),
+        'npx expo export:embed --platform android',
+      ],
+      [
+        "Gradle's bundling step",
+        NPX,
+        ['node', '/p/node_modules/@expo/cli/build/bin/cli', 'export:embed', '--bundle-output', "/tmp/a b/it's.bundle"],
+        `npx expo export:embed --bundle-output '/tmp/a b/it'\\''s.bundle'`,
+      ],
+      ['an npm script', npmRun('build:web'), expoArgv(BUILD_WEB), 'npm run build:web'],
+      [
+        'an npm script with arguments after --',
+        npmRun('build:web'),
+        expoArgv([...BUILD_WEB, '--output-dir', '/tmp/x']),
+        'npm run build:web -- --output-dir /tmp/x',
+      ],
+      [
+        'npm run android -- --variant release',
+        npmRun('android', 'expo run:android'),
+        expoArgv(['run:android', '--variant', 'release']),
+        'npm run android -- --variant release',
+      ],
+      [
+        'an npm script not of the Expo CLI alone',
+        npmRun('ship', 'node ship.js && expo export'),
+        expoArgv(['export']),
+        'npm run ship',
+      ],
+      [
+        'a process of neither',
+        {},
+        ['node', '/p/node_modules/expo-modules-autolinking/bin/autolinking', 'resolve'],
+        null,
+      ],
+    ])('%s', (_, env, argv, command) => {
+      expect(commandOf(env, argv)).toBe(command);
+    });
+  });
+
+  test.each<[Record<string, string>, string[], boolean | null]>([
+    [{ NODE_ENV: 'production' }, expoArgv(['export', '--platform', 'web']), false],
+    [{ NODE_ENV: 'production' }, expoArgv(BUILD_WEB), false],
+    [{ NODE_ENV: 'production' }, expoArgv(['export', '-p', 'web', '--platform=web']), false],
+    [{ NODE_ENV: 'production' }, expoArgv(['export']), true],
+    [{ NODE_ENV: 'production' }, expoArgv(['export', '--platform', 'web', '--platform', 'android']), true],
+    [{ NODE_ENV: 'production' }, expoArgv(['export:embed', '--platform', 'android']), true],
+    [{ NODE_ENV: 'production' }, expoArgv(['run:android', '--variant', 'release']), true],
+    [{ EAS_BUILD: 'true' }, expoArgv(['export', '--platform', 'web']), true],
+    // A Metro worker thread of any of them: the command it serves has checked.
+    [{ NODE_ENV: 'production' }, ['/usr/bin/node'], false],
+    [{}, expoArgv(['start']), null],
+  ])('%j %j is a release for phones: %s', (env, argv, forPhones) => {
+    expect(releaseOf(env, argv)?.forPhones ?? null).toBe(forPhones);
+  });
+
+  test.each<[string, Record<string, string>, string[], boolean]>([
+    ['the browser build for the preview', { NODE_ENV: 'production' }, expoArgv(BUILD_WEB), true],
+    ['a development run', {}, expoArgv(['start']), true],
+    [
+      'a release build for Android',
+      { NODE_ENV: 'production' },
+      expoArgv(['run:android', '--variant', 'release']),
+      false,
+    ],
+    ['an EAS build', { EAS_BUILD: 'true', EAS_BUILD_PROFILE: 'production' }, [], false],
+  ])('http://127.0.0.1:8085 in %s: taken %s', (_, env, argv, taken) => {
+    const read = () => siteBaseUrlFromEnvironment({ ...env, SITE_BASE_URL: 'http://127.0.0.1:8085' }, undefined, argv);
+    if (taken) expect(read()).toBe('http://127.0.0.1:8085');
+    else expect(read).toThrow("is the phone's own loopback");
   });
 
   test.each([{}, { NODE_ENV: 'production' }, { EAS_BUILD: 'true' }])('an empty value is refused in %j', (env) => {

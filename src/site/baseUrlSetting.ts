@@ -16,13 +16,74 @@ const { DEFAULT_SITE_BASE_URL, parseSiteBaseUrl, SITE_BASE_URL_SETTING, SiteBase
 
 type Environment = Record<string, string | undefined>;
 
+/** Where the Expo CLI's own script sits in a process's argv: `node <script> <command> ...`. */
+const EXPO_CLI_SCRIPT = /(^|[\\/])expo(\.js)?$|[\\/]@expo[\\/]cli[\\/]|[\\/]expo[\\/]bin[\\/]cli(\.js)?$/;
+
+/** An argument as a POSIX shell reads it back. */
+const quoted = (arg: string) => (/^[\w@%+=:,./-]+$/.test(arg) ? arg : `'${arg.replaceAll("'", `'\\''`)}'`);
+
+/**
+ * The command that is reading the config, as the developer can run it again:
+ * the npm script (with what was passed after `--`), or the Expo CLI and its
+ * arguments. Null when neither is known, as for a Gradle task's own reads.
+ */
+export function commandOf(env: Environment, argv: readonly string[]): string | null {
+  const isExpo = argv.length > 1 && EXPO_CLI_SCRIPT.test(argv[1]);
+  const args = isExpo ? argv.slice(2) : [];
+  const script = env.npm_lifecycle_event;
+  // npx and npm exec name themselves "npx" here; their command is in argv.
+  if (script !== undefined && script !== '' && script !== 'npx') {
+    const run = `npm run ${quoted(script)}`;
+    const scripted =
+      /(?:^|\s)expo\s+(.*)$/
+        .exec(env.npm_lifecycle_script ?? '')?.[1]
+        .trim()
+        .split(/\s+/) ?? [];
+    const passed =
+      scripted.length > 0 && scripted.every((arg, i) => args[i] === arg) ? args.slice(scripted.length) : [];
+    return passed.length > 0 ? `${run} -- ${passed.map(quoted).join(' ')}` : run;
+  }
+  return isExpo ? ['npx', 'expo', ...args].map(quoted).join(' ') : null;
+}
+
+/** How to give a command the address: before the command itself where it is known. */
+function setFor(command: string | null): string {
+  return command === null
+    ? `run the same command again with ${SITE_BASE_URL_SETTING}=https://shop.example in its environment`
+    : `set it for the command, as in: ${SITE_BASE_URL_SETTING}=https://shop.example ${command}`;
+}
+
+/**
+ * Whether an Expo CLI command builds for phones: all but `expo export` for
+ * the web alone, the browser build the preview serves on this machine. The
+ * helpers a command starts (Metro's workers, Gradle's config reads) have no
+ * command line of their own to tell; the command itself has checked already.
+ */
+function buildsForPhones(argv: readonly string[]): boolean {
+  if (!(argv.length > 2 && EXPO_CLI_SCRIPT.test(argv[1]))) return false;
+  if (argv[2] !== 'export') return true;
+  const platforms: string[] = [];
+  argv.slice(3).forEach((arg, i, args) => {
+    if (arg === '--platform' || arg === '-p') platforms.push(args[i + 1] ?? '');
+    else if (arg.startsWith('--platform=')) platforms.push(arg.slice('--platform='.length));
+  });
+  return platforms.length === 0 || platforms.some((platform) => platform !== 'web');
+}
+
+export interface Release {
+  what: string;
+  fix: string;
+  /** Installed on phones, where loopback is the phone itself; not the browser build. */
+  forPhones: boolean;
+}
+
 /**
  * Which release this is, or null for a development run. EAS sets EAS_BUILD
  * on its builders; the Expo CLI sets NODE_ENV=production for `expo export`,
  * for `expo export:embed` (the bundling step of a Gradle release build) and
  * for `expo run:android --variant release`.
  */
-export function releaseOf(env: Environment): { what: string; fix: string } | null {
+export function releaseOf(env: Environment, argv: readonly string[] = []): Release | null {
   const profile = env.EAS_BUILD_PROFILE;
   if (env.EAS_BUILD === 'true' || env.EAS_BUILD === '1' || (profile !== undefined && profile !== '')) {
     return {
@@ -30,12 +91,14 @@ export function releaseOf(env: Environment): { what: string; fix: string } | nul
       fix:
         `write the shop's address in the profile's "env" in eas.json, ` +
         `or create the EAS environment variable ${SITE_BASE_URL_SETTING} for the profile's environment.`,
+      forPhones: true,
     };
   }
   if (env.NODE_ENV === 'production') {
     return {
       what: 'a release build (NODE_ENV=production, as expo export and release builds set it)',
-      fix: `set it for the command, as in: ${SITE_BASE_URL_SETTING}=https://shop.example npm run build:web`,
+      fix: setFor(commandOf(env, argv)),
+      forPhones: buildsForPhones(argv),
     };
   }
   return null;
@@ -46,13 +109,18 @@ export const DEVELOPMENT_DEFAULT_NOTE =
   `set it to the shop's address to open the shop.`;
 
 /**
- * The base address for a build, from its environment; throws SiteBaseUrlError
- * for a value it refuses, and calls `onDefault` when it falls back.
+ * The base address for a build, from its environment and the command line
+ * of the process reading it; throws SiteBaseUrlError for a value it refuses,
+ * and calls `onDefault` when it falls back.
  */
-export function siteBaseUrlFromEnvironment(env: Environment, onDefault: (note: string) => void = () => {}): string {
+export function siteBaseUrlFromEnvironment(
+  env: Environment,
+  onDefault: (note: string) => void = () => {},
+  argv: readonly string[] = [],
+): string {
+  const release = releaseOf(env, argv);
   const value = env[SITE_BASE_URL_SETTING];
-  if (value !== undefined) return parseSiteBaseUrl(value);
-  const release = releaseOf(env);
+  if (value !== undefined) return parseSiteBaseUrl(value, { forPhones: release?.forPhones ?? false });
   if (release !== null) {
     throw new SiteBaseUrlError(
       `${SITE_BASE_URL_SETTING} is not set, and this is ${release.what}: a release opens the shop and no example site.\n` +
@@ -88,9 +156,12 @@ function printOnce(note: string) {
  * once before it sets NODE_ENV and loads .env files, when a note could not
  * yet tell a development run from a release.
  */
-export function siteBaseUrlForBuild(env: Environment, { noteDefault = false } = {}): string {
+export function siteBaseUrlForBuild(
+  env: Environment,
+  { noteDefault = false, argv = process.argv }: { noteDefault?: boolean; argv?: readonly string[] } = {},
+): string {
   try {
-    return siteBaseUrlFromEnvironment(env, noteDefault ? printOnce : undefined);
+    return siteBaseUrlFromEnvironment(env, noteDefault ? printOnce : undefined, argv);
   } catch (error) {
     if (!(error instanceof SiteBaseUrlError)) throw error;
     printLine(error.message);

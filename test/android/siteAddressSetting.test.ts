@@ -35,17 +35,32 @@ const count = (text: string, part: string) => text.split(part).length - 1;
 const noStackTrace = (output: string) => expect(output).not.toMatch(/^\s+at .+[(:]\d+/m);
 
 describe('the shop address through the Expo CLI', () => {
-  test('a refused value is printed once, plainly, without the password, and stops the command', async () => {
-    const { code, output } = await expo(['config', '--type', 'public'], {
-      SITE_BASE_URL: 'https://velmora:s3cret-pw@shop.example:443',
-    });
-    expect(code).toBe(1);
-    expect(count(output, 'is refused')).toBe(1);
-    expect(output).toContain('SITE_BASE_URL="https://***@shop.example:443" is refused: it holds user info');
-    expect(output).not.toContain('s3cret-pw');
-    expect(output).not.toContain('Error reading Expo config');
-    noStackTrace(output);
-  });
+  test.each([
+    ['user info', 'https://velmora:s3cret-pw@shop.example:443', 'https://***@shop.example:443', 'it holds user info'],
+    [
+      'a fullwidth at sign',
+      'https://velmora:s3cret-pw\uff20shop.example',
+      'https://***\uff20shop.example',
+      'it holds user info',
+    ],
+    [
+      'an escaped at sign',
+      'https://velmora:s3cret-pw%40shop.example',
+      'https://***%40shop.example',
+      'it holds user info',
+    ],
+  ])(
+    'a refused value with %s is printed once, plainly, without the password, and stops the command',
+    async (_, value, shown, reason) => {
+      const { code, output } = await expo(['config', '--type', 'public'], { SITE_BASE_URL: value });
+      expect(code).toBe(1);
+      expect(count(output, 'is refused')).toBe(1);
+      expect(output).toContain(`SITE_BASE_URL="${shown}" is refused: ${reason}`);
+      expect(output).not.toContain('s3cret-pw');
+      expect(output).not.toContain('Error reading Expo config');
+      noStackTrace(output);
+    },
+  );
 
   test.each([
     [
@@ -53,28 +68,45 @@ describe('the shop address through the Expo CLI', () => {
       ['export', '--platform', 'android', '--output-dir', 'dist/never'],
       {},
       'a release build (NODE_ENV=production',
+      'SITE_BASE_URL=https://shop.example npx expo export --platform android --output-dir dist/never',
     ],
     [
       'expo run:android --variant release',
       ['run:android', '--variant', 'release', '--no-install'],
       {},
       'a release build',
+      'SITE_BASE_URL=https://shop.example npx expo run:android --variant release --no-install',
     ],
     [
       'an EAS build',
       ['config', '--type', 'public'],
       { EAS_BUILD: 'true', EAS_BUILD_PROFILE: 'production' },
       'an EAS build',
+      'eas.json',
     ],
-  ])('%s without the address does not start', async (_name, args, env, what) => {
+  ])('%s without the address does not start, and the fix names that command', async (_name, args, env, what, fix) => {
     // In a copy: a refusal that came too late would leave a native project behind.
     const copy = copyProject();
     const { code, output } = await expo(args, env, copy).finally(() => rmSync(copy, { recursive: true, force: true }));
     expect(code).toBe(1);
     expect(count(output, 'SITE_BASE_URL is not set, and this is ')).toBe(1);
     expect(output).toContain(what);
+    expect(output).toContain(fix);
+    expect(output).not.toContain('build:web');
     expect(output).not.toContain('development run opens');
     noStackTrace(output);
+  });
+
+  test.each([
+    ['expo run:android --variant release', ['run:android', '--variant', 'release', '--no-install'], {}],
+    ['an EAS build', ['config', '--type', 'public'], { EAS_BUILD: 'true', EAS_BUILD_PROFILE: 'production' }],
+  ])("%s refuses the phone's loopback", async (_name, args, env) => {
+    const copy = copyProject();
+    const { code, output } = await expo(args, { ...env, SITE_BASE_URL: 'http://127.0.0.1:8085' }, copy).finally(() =>
+      rmSync(copy, { recursive: true, force: true }),
+    );
+    expect(code).toBe(1);
+    expect(count(output, "is refused: its host 127.0.0.1 is the phone's own loopback")).toBe(1);
   });
 
   test("an EAS build with eas.json's placeholder does not start", async () => {

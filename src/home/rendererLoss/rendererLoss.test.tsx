@@ -141,6 +141,96 @@ describe('a lost renderer', () => {
     });
   });
 
+  describe('a page action the loss overtakes', () => {
+    /** A search for `text` through the dialog, which closes and empties its field. */
+    async function search(text: string) {
+      press('Search');
+      fireEvent.changeText(screen.getByPlaceholderText('Search Product'), text);
+      fireEvent.press(screen.getAllByText('Search').at(-1)!);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+      expect(screen.queryByPlaceholderText('Search Product')).toBeNull();
+    }
+
+    async function onShopPage() {
+      render(<MyApp />);
+      await completeStartup(HOME);
+      visit(`${HOME}/a`);
+    }
+
+    test.each<[string, () => unknown, string]>([
+      ['a tap on Register', () => press('Register'), `${HOME}/register`],
+      ['a search for "rose oil"', () => search('rose oil'), `${HOME}/products?q=rose%20oil`],
+      [
+        'a tap followed by a same-document change of the page shown',
+        () => {
+          press('Open Login');
+          fakeWebView.loadStart(`${HOME}/a#reviews`, false);
+        },
+        `${HOME}/login`,
+      ],
+      ['the later of two taps', () => (press('Register'), press('Home')), HOME],
+    ])('%s, lost before its page starts: the new view opens its address', async (_, take, expected) => {
+      await onShopPage();
+      await take();
+      fakeWebView.renderProcessGone(false);
+      expect(openedAt()).toEqual({ uri: expected });
+      expect(warn).toHaveBeenLastCalledWith(
+        `Web view renderer lost (ended by the system); a new view opens ${expected}`,
+      );
+    });
+
+    test.each<[string, () => void, string]>([
+      [
+        'a tap whose page started: the last page start, as after any page',
+        () => {
+          press('Register');
+          visit(`${HOME}/register`);
+          fakeWebView.loadStart(`${HOME}/register/step-2`);
+        },
+        `${HOME}/register/step-2`,
+      ],
+      [
+        'a tap overtaken by a page the lost view started (a redirect of the page shown)',
+        () => {
+          press('Register');
+          fakeWebView.loadStart(`${HOME}/cart`);
+        },
+        `${HOME}/cart`,
+      ],
+      ['a refresh after the tap: the page shown', () => (press('Register'), press('Refresh')), `${HOME}/a`],
+    ])('%s', async (_, take, expected) => {
+      await onShopPage();
+      take();
+      fakeWebView.renderProcessGone(false);
+      expect(openedAt()).toEqual({ uri: expected });
+    });
+
+    test('a replacement that has not finished a page opens the tap, not the home page; the tap is used once', async () => {
+      await onShopPage();
+      fakeWebView.renderProcessGone(false);
+      clock += LOSS_WINDOW_MS;
+      press('Register');
+      fakeWebView.renderProcessGone(false);
+      expect(openedAt()).toEqual({ uri: `${HOME}/register` });
+
+      clock += LOSS_WINDOW_MS;
+      fakeWebView.renderProcessGone(false);
+      expect(openedAt()).toEqual({ uri: HOME });
+    });
+
+    test("a view left for the shopper after a tap: refresh brings the new view at the tap's address", async () => {
+      await onShopPage();
+      fakeWebView.renderProcessGone(true);
+      fakeWebView.renderProcessGone(true);
+      visit(`${HOME}/b`);
+      await search('rose oil');
+      fakeWebView.renderProcessGone(true);
+      expect(fakeWebView.hosts).toHaveLength(3);
+      press('Refresh');
+      expect(openedAt()).toEqual({ uri: `${HOME}/products?q=rose%20oil` });
+    });
+  });
+
   describe('no loop', () => {
     /** Three losses within a minute, each view dying before its page finished. */
     async function loseThreeRenderers() {

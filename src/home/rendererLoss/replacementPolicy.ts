@@ -15,7 +15,8 @@ export interface SiteViewMount {
  * address last shown, so the shopper comes back to the page they were on; the
  * home page when there was none, or when the lost view was itself a
  * replacement that never finished a page (its page may be what ends the
- * renderer).
+ * renderer). A page action the lost view took but had not started a page for
+ * comes first: the shopper's last tap or search is where they meant to go.
  *
  * Replacements never loop: from the third loss within a minute on, the dead
  * view is left until the shopper next acts, and that action brings the new
@@ -24,6 +25,8 @@ export interface SiteViewMount {
 export class ReplacementPolicy {
   private mount: SiteViewMount;
   private lastShownUrl: string | null = null;
+  /** The address of the last page action sent, until a page starts after it. */
+  private actionUrl: string | null = null;
   private isReplacement = false;
   private pageFinishedInView = false;
   private lossTimes: number[] = [];
@@ -45,6 +48,20 @@ export class ReplacementPolicy {
     return this.waitingAt !== null;
   }
 
+  /**
+   * A page action went to the live view: its address, or null for one that
+   * stays on the page shown (refresh).
+   */
+  actionSent(url: string | null): void {
+    this.actionUrl = url;
+  }
+
+  /** The action's page, or one that took its place: a new document ends any navigation before it. */
+  pageStarted(url: string): void {
+    this.actionUrl = null;
+    this.addressShown(url);
+  }
+
   /** A page start or a same-document navigation. */
   addressShown(url: string): void {
     // Not an engine page such as chrome://crash, which would end the new renderer too.
@@ -59,7 +76,9 @@ export class ReplacementPolicy {
   rendererLost(): SiteViewMount | null {
     const at = this.now();
     this.lossTimes = [...this.lossTimes.filter((time) => at - time < LOSS_WINDOW_MS), at];
-    const reopen = this.isReplacement && !this.pageFinishedInView ? this.homeUrl : (this.lastShownUrl ?? this.homeUrl);
+    const reopen =
+      this.actionUrl ??
+      (this.isReplacement && !this.pageFinishedInView ? this.homeUrl : (this.lastShownUrl ?? this.homeUrl));
     if (this.lossTimes.length >= LOSSES_BEFORE_WAITING) {
       this.waitingAt = reopen;
       return null;
@@ -78,6 +97,7 @@ export class ReplacementPolicy {
 
   private replace(initialUrl: string): SiteViewMount {
     this.waitingAt = null;
+    this.actionUrl = null;
     this.isReplacement = true;
     this.pageFinishedInView = false;
     this.lastShownUrl = initialUrl;

@@ -30,8 +30,7 @@ export async function clearInParts(
   const failures: { part: ClearingPart; cause: unknown }[] = [];
   for (const [part, run] of parts) {
     try {
-      const answer = run();
-      await (answer instanceof Promise ? withinTimeLimit(answer, part, timeLimitMs) : answer);
+      await withinTimeLimit(run(), part, timeLimitMs);
     } catch (cause) {
       failures.push({ part, cause });
     }

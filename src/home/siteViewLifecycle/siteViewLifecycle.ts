@@ -19,7 +19,8 @@ export interface SiteViewRequest {
   send(controller: WebViewController): Promise<unknown>;
   /**
    * Makes it a page action: on a dead view left for the shopper it brings the
-   * new view instead, opened here (null: where the lost view was).
+   * new view instead, opened here (null: where the lost view was); and a view
+   * lost before a page started after it is replaced here too.
    */
   readonly reopenAt?: string | null;
 }
@@ -62,7 +63,7 @@ export class SiteViewLifecycle {
       this._controller = controller;
     },
     onPageStarted: (url) => {
-      this.policy.addressShown(url);
+      this.policy.pageStarted(url);
       this.emit('pageStarted', url);
     },
     onPageFinished: () => {
@@ -91,6 +92,7 @@ export class SiteViewLifecycle {
     }
     const controller = this._controller;
     if (controller === null) return false;
+    if (reopenAt !== undefined) this.policy.actionSent(reopenAt);
     try {
       send(controller).catch((error: unknown) => logWebViewFailure(what, error));
     } catch (error) {

@@ -1,10 +1,18 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { fakeWebView, fakeWebViewEngine, resetFakeWebView, type NativeCommand } from '@/test/fakeWebView';
+import {
+  FAKE_VIEW_TAG,
+  fakeWebView,
+  fakeWebViewEngine,
+  resetFakeWebView,
+  type NativeCommand,
+} from '@/test/fakeWebView';
 import { evaluateScriptsIn, pageRefusingStorage } from '@/test/engineInSandbox';
 import { deferred, HOME, indicatorShown, press, settle } from '@/test/homeScreen';
 import { MyApp } from '@/src/shell/MyApp';
 import { CLEAR_STORAGE_THEN_RELOAD_SCRIPT } from '../siteView/pageScripts/clearStorageThenReloadScript';
+import { createLoadStartSignal } from '../siteView/native/loadStarts';
+import { createNativeWebViewController } from '../siteView/native/nativeWebViewController';
 import { reportingThrow } from '../siteView/pageScripts/reportThrowScript';
 import type { WebViewController } from '../siteView/WebViewController';
 import { SiteViewLifecycle } from '../siteViewLifecycle/siteViewLifecycle';
@@ -323,6 +331,25 @@ describe('a step the page never answers', () => {
       expect.stringContaining(logged),
       expect.objectContaining({ message: expect.stringContaining('did not answer') }),
     );
+  });
+
+  test('a storage deletion that answers with a thenable that never settles: logged, and the reload and the lock still come', async () => {
+    jest.spyOn(fakeWebViewEngine, 'deleteAllWebStorage').mockReturnValue({ then() {} } as unknown as Promise<void>);
+    const view = { __nativeTag: FAKE_VIEW_TAG } as never;
+    const lifecycle = new SiteViewLifecycle(HOME);
+    lifecycle.subscribe(createStartupSteps(lifecycle, TIME_LIMIT_MS));
+    lifecycle.notices.onCreated(createNativeWebViewController(() => view, createLoadStartSignal(), TIME_LIMIT_MS));
+    lifecycle.notices.onPageStarted(HOME);
+    await pause(TIME_LIMIT_MS * 4);
+    expect(fakeWebView.commands.map((c) => c.command)).toEqual(['clearCache', 'reload']);
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringContaining('start-up clearing'),
+      expect.objectContaining({ message: expect.stringMatching(/web storage \(.*did not answer/) }),
+    );
+    lifecycle.notices.onPageStarted(HOME);
+    lifecycle.notices.onPageFinished(HOME);
+    await pause(0);
+    expect(zoomLocks()).toHaveLength(1);
   });
 });
 

@@ -121,15 +121,24 @@ describe('native web view controller', () => {
       });
     });
 
-    test('a storage deletion that never answers rejects naming web storage once its time is up; the reload is still requested', async () => {
-      jest.spyOn(fakeWebViewEngine, 'deleteAllWebStorage').mockReturnValue(new Promise<never>(() => {}));
-      const clearing = clear(createController(() => host));
-      const stillWaiting = new Promise((resolve) => setTimeout(() => resolve('still waiting'), 500));
-      const outcome = await Promise.race([clearing, stillWaiting]);
-      expect(outcome).toMatchObject({ outcome: { failedParts: ['web storage'], reloadRequested: true } });
-      expect((outcome as { outcome: Error }).outcome.message).toMatch(/web storage \(.*did not answer within 50 ms\)/);
-      expect(fakeWebView.commands.at(-1)).toEqual({ command: 'reload' });
-    });
+    test.each([
+      ['a promise', () => new Promise<never>(() => {})],
+      // What a native module may hand back: not a Promise of this realm.
+      ['a thenable', () => ({ then() {} }) as unknown as Promise<void>],
+    ])(
+      'a storage deletion that never answers (%s) rejects naming web storage once its time is up; the reload is still requested',
+      async (_, never) => {
+        jest.spyOn(fakeWebViewEngine, 'deleteAllWebStorage').mockReturnValue(never());
+        const clearing = clear(createController(() => host));
+        const stillWaiting = new Promise((resolve) => setTimeout(() => resolve('still waiting'), 500));
+        const outcome = await Promise.race([clearing, stillWaiting]);
+        expect(outcome).toMatchObject({ outcome: { failedParts: ['web storage'], reloadRequested: true } });
+        expect((outcome as { outcome: Error }).outcome.message).toMatch(
+          /web storage \(.*did not answer within 50 ms\)/,
+        );
+        expect(fakeWebView.commands.at(-1)).toEqual({ command: 'reload' });
+      },
+    );
 
     describe('without the engine the page clears itself and reloads', () => {
       beforeEach(() => resetFakeWebView({ engineAbsent: true }));
