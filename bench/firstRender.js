@@ -4,7 +4,7 @@
  * (exported with --no-bytecode) in this process, with the native side stood
  * in for, and prints as JSON how many of its modules had run when the bundle
  * finished loading and when the first render reached the screen (React's
- * first completeRoot). Native modules answer with inert stand-ins, except
+ * first completeRoot), with the errors met on the way. Native modules answer with inert stand-ins, except
  * those the start needs to move on: microtasks, the clock, the app config.
  * It runs in a process of its own because the bundle takes over the globals.
  */
@@ -13,8 +13,14 @@ const { runInThisContext } = require('node:vm');
 
 const [bundleFile, siteBaseUrl = 'https://shop.example'] = process.argv.slice(2);
 const ran = new Set();
-let atFirstRender = null;
-let idsAtFirstRender = [];
+let atLoad = null;
+const errors = [];
+const report = process.stdout.write.bind(process.stdout);
+const nodeSetTimeout = setTimeout;
+const finish = (atFirstRender) => {
+  report(`${JSON.stringify({ atLoad, atFirstRender, errors })}\n`);
+  process.exit(0);
+};
 
 const nodeMicrotask = queueMicrotask;
 const nodeNow = performance.now.bind(performance);
@@ -51,11 +57,7 @@ const fabric = {
   createNode: (tag, viewName) => ({ tag, viewName }),
   createChildSet: () => [],
   appendChildToSet: (set, child) => set.push(child),
-  completeRoot: () => {
-    if (atFirstRender !== null) return;
-    atFirstRender = ran.size;
-    idsAtFirstRender = [...ran];
-  },
+  completeRoot: () => finish(ran.size),
 };
 
 Object.assign(globalThis, {
@@ -90,18 +92,14 @@ Object.defineProperty(globalThis, '__d', {
   },
 });
 
-const report = process.stdout.write.bind(process.stdout);
-const errors = [];
 const quiet = () => {};
 globalThis.console = { ...console, log: quiet, info: quiet, warn: quiet, debug: quiet, error: quiet };
 
 runInThisContext(readFileSync(bundleFile, 'utf8'), { filename: bundleFile });
-const atLoad = ran.size;
+atLoad = ran.size;
 // Errors React Native would show as a red screen, or end the app with.
 globalThis.ErrorUtils.setGlobalHandler((error) => errors.push(String(error?.stack ?? error)));
 callableModules.AppRegistry().runApplication('main', { rootTag: 1, initialProps: {}, fabric: true });
 
-setTimeout(() => {
-  report(`${JSON.stringify({ atLoad, atFirstRender, idsAtFirstRender, errors })}\n`);
-  process.exit(0);
-}, 300);
+// No first render in this time: something failed, and `errors` says what.
+nodeSetTimeout(() => finish(null), 10_000);
