@@ -6,6 +6,7 @@ import type * as LeftToRightOnly from './plugins/withLeftToRightOnly';
 import type * as LightTheme from './plugins/withLightTheme';
 import type * as NoDataTransfer from './plugins/withNoDataTransfer';
 import type * as PlainStartingWindow from './plugins/withPlainStartingWindow';
+import type * as MaterialFont from './src/shell/materialFont';
 import type * as Green from './src/shell/velmoraGreen';
 import type * as BaseUrlSetting from './src/site/baseUrlSetting';
 
@@ -14,6 +15,7 @@ import type * as BaseUrlSetting from './src/site/baseUrlSetting';
 // through the same loader, so the app and its build share one copy of each.
 const { siteBaseUrlForBuild }: typeof BaseUrlSetting = loadModuleSync(require.resolve('./src/site/baseUrlSetting.ts'));
 const { velmoraGreen }: typeof Green = loadModuleSync(require.resolve('./src/shell/velmoraGreen.ts'));
+const { MATERIAL_FONT_FILE }: typeof MaterialFont = loadModuleSync(require.resolve('./src/shell/materialFont.ts'));
 const { withLeftToRightOnly }: typeof LeftToRightOnly = loadModuleSync(
   require.resolve('./plugins/withLeftToRightOnly.ts'),
 );
@@ -78,6 +80,8 @@ const config: ExpoConfig = {
     ['expo-build-properties', { android: { buildArchs: ['arm64-v8a'] } }],
     // English (United States) only, laid out left to right on every phone.
     ['expo-localization', { supportsRTL: false, forcesRTL: false, supportedLocales: { android: ['en-US'] } }],
+    // The icons' font, in the app itself: drawn from the first frame, never loaded at run time.
+    ['expo-font', { fonts: [MATERIAL_FONT_FILE] }],
   ],
   // The browser build is served under /app/ of the shop's origin, which keeps /.
   // Only that build sets the path; the dev server and native builds keep none.

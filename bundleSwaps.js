@@ -10,13 +10,17 @@ const { dirname, join, sep } = require('node:path');
 
 const paper = dirname(require.resolve('react-native-paper/package.json'));
 
-/** Asked for by name: Paper's built-in icons, whose MaterialCommunityIcons font is 1.3 MB. */
+/**
+ * Asked for by name: Paper's built-in icons, whose MaterialCommunityIcons
+ * font is 1.3 MB. The stand-in is named without its extension, so each
+ * platform resolves its own variant (materialIcons.web.ts in the browser).
+ */
 const byRequest = new Map(
   [
     '@expo/vector-icons/MaterialCommunityIcons',
     'react-native-vector-icons/MaterialCommunityIcons',
     '@react-native-vector-icons/material-design-icons',
-  ].map((request) => [request, join(__dirname, 'src/shell/materialIcons.ts')]),
+  ].map((request) => [request, join(__dirname, 'src/shell/materialIcons')]),
 );
 
 /** By the file an import resolves to, whatever path it was asked for by. */
@@ -34,7 +38,7 @@ const byFile = new Map(
 const packageFiles = [...byFile.keys()].map((file) => file.slice(file.lastIndexOf(`node_modules${sep}`)));
 
 module.exports = {
-  /** The stand-in for an import asked for by this name, if any. */
+  /** The stand-in for an import asked for by this name, if any, to be resolved for the platform. */
   standInForRequest: (request) => byRequest.get(request),
   /** The stand-in for an import that resolved to this file, if any. */
   standInForFile: (file) =>

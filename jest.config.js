@@ -48,7 +48,8 @@ module.exports = {
     {
       // The screen as the Android release bundle renders it: Babel's
       // production plugins (Paper's per-component imports) and Metro's
-      // module swaps.
+      // module swaps. Its host trees are held to the same snapshots as the
+      // unit project's (*.hostTree.test.tsx run in both).
       displayName: 'shipped',
       preset: 'jest-expo/android',
       moduleNameMapper,
@@ -57,7 +58,7 @@ module.exports = {
       },
       resolver: '<rootDir>/test/shippedResolver.js',
       setupFilesAfterEnv: ['<rootDir>/test/jest.setup.ts'],
-      testMatch: ['<rootDir>/src/**/*.shipped.test.tsx'],
+      testMatch: ['<rootDir>/src/**/*.shipped.test.tsx', '<rootDir>/src/**/*.hostTree.test.tsx'],
     },
     {
       // The app's page scripts in a real Chromium.

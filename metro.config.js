@@ -20,9 +20,7 @@ config.cacheVersion = `${config.cacheVersion}+SITE_BASE_URL=${siteBaseUrlForBuil
 // The bundle's stand-ins for library modules (see bundleSwaps.js): by the
 // name an import asks for, or by the file it resolves to.
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const byName = standInForRequest(moduleName);
-  if (byName) return { type: 'sourceFile', filePath: byName };
-  const resolution = context.resolveRequest(context, moduleName, platform);
+  const resolution = context.resolveRequest(context, standInForRequest(moduleName) ?? moduleName, platform);
   const byFile = resolution.type === 'sourceFile' ? standInForFile(resolution.filePath) : undefined;
   return byFile ? { type: 'sourceFile', filePath: byFile } : resolution;
 };

@@ -1,29 +1,45 @@
 /**
  * The Android bundle against its floor: the same toolchain and config
- * exporting an entry whose root component renders nothing. The goal is on
+ * exporting an entry whose root component renders nothing. The goals are on
  * the bundle as a release APK ships it, with the debug info in its source
- * map; the figure with the debug info kept in is printed beside it.
+ * map (the figure with the debug info kept in is printed beside it), and on
+ * the modules that run before the first render.
  */
-import { copyFileSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
+import { getConfig } from 'expo/config';
+import { copyFileSync, rmSync, statSync } from 'node:fs';
+import { basename, join } from 'node:path';
 
 import { copyProject, projectRoot } from '../tooling/expoCli';
 import { exportAndroid, type AndroidExport, type ExportOptions } from './androidExport';
 import { formatBytes, formatRatio, writePartReport } from './report';
+import { startModulesOf, type StartModules } from './startModules';
 
-const BUNDLE_RATIO_GOAL = 1.2;
-const ASSET_BYTES_GOAL = 400 * 1024;
+const BUNDLE_RATIO_GOAL = 1.165;
+const START_MODULES_RATIO_GOAL = 1.75;
+const FONT_BYTES_GOAL = 400 * 1024;
 const ONLY_FONT = 'MaterialIcons.ttf';
 
 /** Every build from a copy of the current tree, so edits made meanwhile cannot mix into one. */
-async function exportCopy(entry: 'app' | 'floor', options: ExportOptions): Promise<AndroidExport> {
+async function inCopy<T>(entry: 'app' | 'floor', build: (copy: string) => Promise<T>): Promise<T> {
   const copy = copyProject();
   try {
     if (entry === 'floor') copyFileSync(join(projectRoot, 'bench/floor/index.ts'), join(copy, 'index.ts'));
-    return await exportAndroid(copy, options);
+    return await build(copy);
   } finally {
     rmSync(copy, { recursive: true, force: true });
   }
+}
+
+const exportCopy = (entry: 'app' | 'floor', options: ExportOptions): Promise<AndroidExport> =>
+  inCopy(entry, (copy) => exportAndroid(copy, options));
+
+/** The fonts expo-font's config plugin builds into the native app. */
+function builtInFonts(): { name: string; bytes: number }[] {
+  const { exp } = getConfig(projectRoot, { skipSDKVersionRequirement: true });
+  const fonts = (exp.plugins ?? []).flatMap((plugin) =>
+    Array.isArray(plugin) && plugin[0] === 'expo-font' ? ((plugin[1] as { fonts?: string[] }).fonts ?? []) : [],
+  );
+  return fonts.map((font) => ({ name: basename(font), bytes: statSync(join(projectRoot, font)).size }));
 }
 
 const ratioOf = (app: AndroidExport, floor: AndroidExport) =>
@@ -39,16 +55,25 @@ function bundleLines(heading: string, app: AndroidExport, floor: AndroidExport):
 }
 
 test('Android bundle: app against floor', async () => {
-  const [app, floor, appWithDebugInfo, floorWithDebugInfo] = await Promise.all([
+  const [app, floor, appWithDebugInfo, floorWithDebugInfo, appModules, floorModules] = await Promise.all([
     exportCopy('app', { sourceMaps: true }),
     exportCopy('floor', { sourceMaps: true }),
     exportCopy('app', { sourceMaps: false }),
     exportCopy('floor', { sourceMaps: false }),
+    inCopy('app', startModulesOf),
+    inCopy('floor', startModulesOf),
   ]);
 
   const bundleRatio = ratioOf(app, floor);
   const assetNames = app.assets.map((asset) => asset.name);
-  const onlyFont = assetNames.length === 1 && assetNames[0] === ONLY_FONT;
+  const fonts = builtInFonts();
+  const fontNames = fonts.map((font) => font.name).join(', ') || 'none';
+  const fontBytes = fonts.reduce((sum, font) => sum + font.bytes, 0);
+  const onlyFont = fonts.length === 1 && fonts[0].name === ONLY_FONT;
+  const modulesRatio =
+    floorModules.atFirstRender === 0 ? Infinity : appModules.atFirstRender / floorModules.atFirstRender;
+  const moduleLine = (what: string, modules: StartModules) =>
+    `  ${what} ${modules.atFirstRender} (${modules.atLoad} of them as the bundle loads)`;
 
   writePartReport('1-android-bundle', {
     title: '1. Android bundle (expo export --platform android)',
@@ -57,17 +82,32 @@ test('Android bundle: app against floor', async () => {
       ...bundleLines('Hermes bundle with its debug info (no --source-maps)', appWithDebugInfo, floorWithDebugInfo),
       `assets  app   ${formatBytes(app.assetBytes)}: ${assetNames.join(', ') || 'none'}`,
       `        floor ${formatBytes(floor.assetBytes)}: ${floor.assets.map((a) => a.name).join(', ') || 'none'}`,
+      `fonts built into the app (expo-font's config plugin): ${fontNames}, ${formatBytes(fontBytes)}`,
+      'Modules run before the first render (bench/firstRender.js)',
+      moduleLine('app  ', appModules),
+      moduleLine('floor', floorModules),
+      `  ratio ${formatRatio(appModules.atFirstRender, floorModules.atFirstRender)}`,
     ],
     goals: [
       {
         what: 'bundle ratio as shipped',
         met: bundleRatio <= BUNDLE_RATIO_GOAL,
-        detail: `${bundleRatio.toFixed(3)} (at most ${BUNDLE_RATIO_GOAL.toFixed(2)})`,
+        detail: `${bundleRatio.toFixed(3)} (at most ${BUNDLE_RATIO_GOAL.toFixed(3)})`,
       },
       {
-        what: 'assets',
-        met: onlyFont && app.assetBytes <= ASSET_BYTES_GOAL,
-        detail: `${assetNames.join(', ') || 'none'}, ${formatBytes(app.assetBytes)} (only ${ONLY_FONT}, at most ${ASSET_BYTES_GOAL / 1024} KB)`,
+        what: 'assets beside the bundle',
+        met: app.assets.length === 0,
+        detail: `${assetNames.join(', ') || 'none'} (none: the icon font is built into the app)`,
+      },
+      {
+        what: 'fonts built into the app',
+        met: onlyFont && fontBytes <= FONT_BYTES_GOAL,
+        detail: `${fontNames}, ${formatBytes(fontBytes)} (only ${ONLY_FONT}, at most ${FONT_BYTES_GOAL / 1024} KB)`,
+      },
+      {
+        what: 'modules run before the first render, against the floor',
+        met: modulesRatio <= START_MODULES_RATIO_GOAL,
+        detail: `${modulesRatio.toFixed(3)} (at most ${START_MODULES_RATIO_GOAL.toFixed(2)})`,
       },
     ],
     figures: {
@@ -80,6 +120,13 @@ test('Android bundle: app against floor', async () => {
       appAssetBytes: app.assetBytes,
       floorAssetBytes: floor.assetBytes,
       appAssets: assetNames.join(','),
+      builtInFonts: fontNames,
+      builtInFontBytes: fontBytes,
+      appModulesAtLoad: appModules.atLoad,
+      appModulesAtFirstRender: appModules.atFirstRender,
+      floorModulesAtLoad: floorModules.atLoad,
+      floorModulesAtFirstRender: floorModules.atFirstRender,
+      modulesAtFirstRenderRatio: modulesRatio,
     },
   });
 });

@@ -37,22 +37,33 @@ export interface ExportOptions {
   sourceMaps: boolean;
 }
 
-export async function exportAndroid(projectDir: string, { sourceMaps }: ExportOptions): Promise<AndroidExport> {
+export function exportAndroid(projectDir: string, { sourceMaps }: ExportOptions): Promise<AndroidExport> {
+  return withAndroidExport(projectDir, sourceMaps ? ['--source-maps'] : [], readExport);
+}
+
+/** Exports with `extraArgs` into a folder of its own, removed once `read` has read it. */
+export async function withAndroidExport<T>(
+  projectDir: string,
+  extraArgs: string[],
+  read: (out: string) => T | Promise<T>,
+): Promise<T> {
   const out = mkdtempSync(join(tmpdir(), 'velmora-bench-export-'));
   // A Metro cache of its own (Metro keeps it under TMPDIR), so no other build
   // on this machine can hand this one modules of another tree; --clear as well.
   const metroTmp = mkdtempSync(join(tmpdir(), 'velmora-bench-metro-'));
   try {
-    const args = ['export', '--platform', 'android', '--clear', '--dump-assetmap', '--output-dir', out];
-    await expo(sourceMaps ? [...args, '--source-maps'] : args, {
-      cwd: projectDir,
-      env: { TMPDIR: metroTmp, SITE_BASE_URL: 'https://shop.example' },
-    });
-    return readExport(out);
+    const args = ['export', '--platform', 'android', '--clear', '--dump-assetmap', '--output-dir', out, ...extraArgs];
+    await expo(args, { cwd: projectDir, env: { TMPDIR: metroTmp, SITE_BASE_URL: 'https://shop.example' } });
+    return await read(out);
   } finally {
     rmSync(out, { recursive: true, force: true });
     rmSync(metroTmp, { recursive: true, force: true });
   }
+}
+
+/** The bundle's path inside an export folder. */
+export function bundleFileOf(out: string): string {
+  return join(out, JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8')).fileMetadata.android.bundle);
 }
 
 function readExport(out: string): AndroidExport {

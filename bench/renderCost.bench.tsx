@@ -1,12 +1,14 @@
 /**
- * Render cost of the home screen: how often the site view and the screen
- * render while the site view reports page starts and finishes.
+ * Render cost of the home screen: how often the screen, its bottom bar, the
+ * search dialog and the site view render while the site view reports page
+ * starts and finishes.
  */
 import { render } from '@testing-library/react-native';
 
 import { MyApp } from '@/src/shell/MyApp';
 import { fakeWebView } from '@/test/fakeWebView';
 import { HOME, indicatorShown } from '@/test/homeScreen';
+import { renderCounts, resetRenderCounts } from '@/test/renderCounts';
 
 import { writePartReport } from './report';
 
@@ -23,12 +25,28 @@ jest.mock('../src/home/MyHomePage', () => {
   }
   return { ...actual, MyHomePage: CountedMyHomePage, screenRenders: renders };
 });
+jest.mock('../src/home/actionBar/ActionBar', () =>
+  jest
+    .requireActual('@/test/renderCounts')
+    .countRenders(jest.requireActual('../src/home/actionBar/ActionBar'), ['ActionBar']),
+);
+jest.mock('../src/home/actionBar/ActionButton', () =>
+  jest
+    .requireActual('@/test/renderCounts')
+    .countRenders(jest.requireActual('../src/home/actionBar/ActionButton'), ['ActionButton']),
+);
+jest.mock('../src/home/search/LazySearchDialog', () =>
+  jest
+    .requireActual('@/test/renderCounts')
+    .countRenders(jest.requireActual('../src/home/search/LazySearchDialog'), ['LazySearchDialog']),
+);
 
 const screenRenders = (): number => jest.requireMock('../src/home/MyHomePage').screenRenders.count;
 
 test('render cost of page starts and finishes', () => {
   render(<MyApp />);
   const rendersAtStart = screenRenders();
+  resetRenderCounts();
 
   let shown = indicatorShown();
   let loadingChanges = 0;
@@ -49,12 +67,21 @@ test('render cost of page starts and finishes', () => {
   const siteViewRenders = fakeWebView.renderCount;
   const rendersAfterStart = screenRenders() - rendersAtStart;
   const perChange = loadingChanges === 0 ? 0 : rendersAfterStart / loadingChanges;
+  // After the first render, which made each of them once.
+  const perCycle = (renders: number) => renders / CYCLES;
+  const barPerCycle = perCycle(renderCounts.ActionBar + renderCounts.ActionButton);
+  const dialogPerCycle = perCycle(renderCounts.LazySearchDialog);
+  const siteViewPerCycle = perCycle(siteViewRenders - 1);
 
   writePartReport('3-render-cost', {
     title: `3. Render cost (${CYCLES} page start/finish cycles, jest with the recording web view)`,
     lines: [
       `site view renders  ${siteViewRenders}`,
       `screen renders     ${rendersAtStart} at start, then ${rendersAfterStart} for ${loadingChanges} changes of _isLoading (${perChange.toFixed(2)} per change)`,
+      'renders per page cycle, after the first render',
+      `  bottom bar and its buttons  ${barPerCycle.toFixed(2)}`,
+      `  closed search dialog        ${dialogPerCycle.toFixed(2)}`,
+      `  site view                   ${siteViewPerCycle.toFixed(2)}`,
     ],
     goals: [
       { what: 'site view renders once', met: siteViewRenders === 1, detail: `${siteViewRenders} (must be 1)` },
@@ -63,6 +90,11 @@ test('render cost of page starts and finishes', () => {
         met: perChange === 1,
         detail: `${perChange.toFixed(2)} (expected 1)`,
       },
+      {
+        what: 'renders of the bar, the dialog and the site view per page cycle',
+        met: barPerCycle === 0 && dialogPerCycle === 0 && siteViewPerCycle === 0,
+        detail: `${barPerCycle.toFixed(2)}, ${dialogPerCycle.toFixed(2)}, ${siteViewPerCycle.toFixed(2)} (each must be 0)`,
+      },
     ],
     figures: {
       cycles: CYCLES,
@@ -70,6 +102,9 @@ test('render cost of page starts and finishes', () => {
       screenRendersAtStart: rendersAtStart,
       screenRendersAfterStart: rendersAfterStart,
       loadingChanges,
+      actionBarRenders: renderCounts.ActionBar,
+      actionButtonRenders: renderCounts.ActionButton,
+      closedDialogRenders: renderCounts.LazySearchDialog,
     },
   });
 });

@@ -7,8 +7,6 @@ const reactNativeResolver = require('@react-native/jest-preset/jest/resolver');
 const { standInForFile, standInForRequest } = require('../bundleSwaps');
 
 module.exports = (request, options) => {
-  const byName = standInForRequest(request);
-  if (byName) return byName;
-  const file = reactNativeResolver(request, options);
+  const file = reactNativeResolver(standInForRequest(request) ?? request, options);
   return standInForFile(file) ?? file;
 };

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, useTheme } from 'react-native-paper';
 
@@ -6,7 +6,7 @@ import { minTouchTarget } from '@/src/shell/theme';
 
 import { ActionBar } from './actionBar/ActionBar';
 import { bottomBarButtons } from './bottomBarButtons';
-import { SearchDialog } from './search/SearchDialog';
+import { LazySearchDialog } from './search/LazySearchDialog';
 import type { ViewElement } from './search/useDialogFocus';
 import { SiteView } from './siteView/SiteView';
 import { useMyHomePageState } from './useMyHomePageState';
@@ -22,6 +22,17 @@ export function MyHomePage({ title }: { title: string }) {
   const state = useMyHomePageState();
   const searchButton = useRef<ViewElement>(null);
   const behindDialog = state.isSearchDialogOpen;
+  const { showSearchDialog, openPage } = state;
+  // One identity across page loads, so the bar and its buttons do not render again for them.
+  const actionBarButtons = useMemo(
+    () =>
+      bottomBarButtons.map(({ icon, tooltip, destination }) =>
+        destination === 'search dialog'
+          ? { icon, tooltip, onPress: showSearchDialog, ref: searchButton }
+          : { icon, tooltip, onPress: () => openPage(destination.page) },
+      ),
+    [showSearchDialog, openPage],
+  );
 
   return (
     <View style={styles.screen}>
@@ -59,17 +70,11 @@ export function MyHomePage({ title }: { title: string }) {
             )}
           </View>
 
-          <ActionBar
-            buttons={bottomBarButtons.map(({ icon, tooltip, destination }) =>
-              destination === 'search dialog'
-                ? { icon, tooltip, onPress: state.showSearchDialog, ref: searchButton }
-                : { icon, tooltip, onPress: () => state.openPage(destination.page) },
-            )}
-          />
+          <ActionBar buttons={actionBarButtons} />
         </KeyboardAvoidingView>
       </View>
 
-      <SearchDialog
+      <LazySearchDialog
         visible={state.isSearchDialogOpen}
         searchController={state.searchController}
         onCancel={state.closeSearchDialog}

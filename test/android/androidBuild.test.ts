@@ -1,7 +1,8 @@
 /**
  * What can be checked of the Android app without the Android SDK: the bundle
  * builds, and the native project prebuild writes holds the app's label,
- * keyboard mode, permissions, ABI, theme, language, backup rules and icons.
+ * keyboard mode, permissions, ABI, theme, language, backup rules, icons and
+ * the icon font.
  */
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -12,6 +13,7 @@ import { join, relative } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 
 import packageJson from '@/package.json';
+import { MATERIAL_FONT_FAMILY, MATERIAL_FONT_FILE } from '@/src/shell/materialFont';
 import { copyProject, expo, npmRun, projectRoot } from '@/tooling/expoCli';
 
 /** The prebuild template the installed `expo` carries, made for its own SDK. */
@@ -59,16 +61,10 @@ describe('Android bundle', () => {
     ).toEqual([]);
   });
 
-  test('builds one Hermes bundle and ships the MaterialIcons font as its only asset', () => {
+  test('builds one Hermes bundle and ships no assets beside it: the icon font is in the native project', () => {
     const { fileMetadata } = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8'));
     expect(fileMetadata.android.bundle).toMatch(/\.hbc$/);
-    const assets: { path: string; ext: string }[] = fileMetadata.android.assets;
-    expect(assets.map((a) => a.ext)).toEqual(['ttf']);
-    const materialIcons = join(
-      projectRoot,
-      'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
-    );
-    expect(sha256(join(out, assets[0].path))).toBe(sha256(materialIcons));
+    expect(fileMetadata.android.assets).toEqual([]);
   });
 
   test("carries the app's stand-ins and Paper's FAB button, not what they replace, nor Paper's package index", () => {
@@ -78,7 +74,7 @@ describe('Android bundle', () => {
     );
     expect(sources).toEqual(
       expect.arrayContaining([
-        '/src/shell/materialIcons.ts',
+        '/src/shell/materialIcons.tsx',
         '/src/paperStandIns/md2Colors.ts',
         '/src/paperStandIns/color.ts',
         '/node_modules/react-native-paper/lib/module/components/FAB/FAB.js',
@@ -89,8 +85,8 @@ describe('Android bundle', () => {
       /\/react-native-paper\/.*\/themes\/v2\/colors\.\w+$/,
       /\/react-native-paper\/.*\/FAB\/(index|FABGroup)\.\w+$/,
       /\/node_modules\/(color|color-convert)\//,
-      // The full set, whose glyph map (a JSON module, which the map does not name) covers every icon.
-      /\/@expo\/vector-icons\/(build\/)?MaterialIcons\.js$/,
+      // Icon sets that load their font at run time, and the full glyph map of every icon.
+      /\/node_modules\/@expo\/vector-icons\//,
     ];
     expect(sources.filter((source) => replaced.some((pattern) => pattern.test(source)))).toEqual([]);
   });
@@ -237,6 +233,14 @@ describe('Android native project', () => {
     const files = filesUnder(res);
     expect(files.filter((file) => file.includes('splashscreen_logo'))).toEqual([]);
     expect(files.filter((file) => readFileSync(file).includes('splashscreen_logo'))).toEqual([]);
+  });
+
+  test('holds the MaterialIcons font once, where Android finds the family MaterialIcons', () => {
+    const font = sha256(join(projectRoot, MATERIAL_FONT_FILE));
+    const copies = filesUnder(join(copy, 'android')).filter((file) => sha256(file) === font);
+    expect(copies.map((file) => relative(join(copy, 'android'), file))).toEqual([
+      `app/src/main/assets/fonts/${MATERIAL_FONT_FAMILY}.ttf`,
+    ]);
   });
 
   test("the native theme's primary colour is the shop's green, and no template colour is left", () => {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,7 +8,8 @@ import type { ActionBarButton } from './actionBarButton';
 const GREY_200 = '#EEEEEE';
 const VERTICAL_PADDING = 10;
 
-export function ActionBar({ buttons }: { buttons: readonly ActionBarButton[] }) {
+/** Renders again only when its buttons do: a page load leaves it as it is. */
+export const ActionBar = memo(function ActionBar({ buttons }: { buttons: readonly ActionBarButton[] }) {
   // Edge to edge, the system navigation bar lies over the bottom of the window.
   const { bottom } = useSafeAreaInsets();
   return (
@@ -17,7 +19,7 @@ export function ActionBar({ buttons }: { buttons: readonly ActionBarButton[] }) 
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

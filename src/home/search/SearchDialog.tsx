@@ -24,7 +24,7 @@ const WHITE = '#FFFFFF';
 const SELECTED_TEXT = 'rgba(59, 183, 126, 0.4)';
 const TITLE_ID = 'search-dialog-title';
 
-interface SearchDialogProps {
+export interface SearchDialogProps {
   visible: boolean;
   searchController: TextBuffer;
   /** Closes the dialog; the text stays. Also what a tap outside or the back action does. */

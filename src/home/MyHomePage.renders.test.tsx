@@ -1,0 +1,84 @@
+/**
+ * What renders again as pages load: only the indicator layer comes and goes.
+ * The bar, its buttons and the dialog are memoised on the screen's callbacks,
+ * so a callback that gets a new identity on each render shows here.
+ */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { MyApp } from '@/src/shell/MyApp';
+import { fakeWebView } from '@/test/fakeWebView';
+import { completeStartup, HOME, indicatorShown } from '@/test/homeScreen';
+import { renderCounts, resetRenderCounts } from '@/test/renderCounts';
+
+jest.mock('./actionBar/ActionBar', () =>
+  jest.requireActual('@/test/renderCounts').countRenders(jest.requireActual('./actionBar/ActionBar'), ['ActionBar']),
+);
+jest.mock('./actionBar/ActionButton', () =>
+  jest
+    .requireActual('@/test/renderCounts')
+    .countRenders(jest.requireActual('./actionBar/ActionButton'), ['ActionButton']),
+);
+jest.mock('./search/LazySearchDialog', () =>
+  jest
+    .requireActual('@/test/renderCounts')
+    .countRenders(jest.requireActual('./search/LazySearchDialog'), ['LazySearchDialog']),
+);
+jest.mock('./search/SearchDialog', () =>
+  jest.requireActual('@/test/renderCounts').countRenders(jest.requireActual('./search/SearchDialog'), ['SearchDialog']),
+);
+
+const nothingRendered = { ActionBar: 0, ActionButton: 0, LazySearchDialog: 0, SearchDialog: 0 };
+/** Renders since the last reset; a module not yet required has rendered nothing. */
+const renders = () => ({ ...nothingRendered, ...renderCounts });
+
+/** Opens the search dialog and closes it again, with Paper's animations run out. */
+function openAndCloseDialog() {
+  jest.useFakeTimers();
+  fireEvent.press(screen.getByLabelText('Search'));
+  act(() => jest.runOnlyPendingTimers());
+  fireEvent.press(screen.getByText('Cancel'));
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+}
+
+// First in this file: the dialog's module must not have been required by an earlier test.
+test('the closed dialog is not made, nor its module run, until it first opens', async () => {
+  render(<MyApp />);
+  await completeStartup(`${HOME}/`);
+  expect(renderCounts).not.toHaveProperty('SearchDialog');
+  expect(screen.queryByPlaceholderText('Search Product')).toBeNull();
+  openAndCloseDialog();
+  expect(renders().SearchDialog).toBeGreaterThan(0);
+});
+
+test.each([
+  ['the dialog never opened', () => {}],
+  ['the dialog opened and closed', openAndCloseDialog],
+])('a page start and finish renders only the indicator layer again (%s)', async (_, before) => {
+  render(<MyApp />);
+  await completeStartup(`${HOME}/`);
+  before();
+  resetRenderCounts();
+
+  fakeWebView.loadStart(`${HOME}/next`);
+  expect(indicatorShown()).toBe(true);
+  fakeWebView.load(`${HOME}/next`);
+  expect(indicatorShown()).toBe(false);
+
+  expect(renders()).toEqual(nothingRendered);
+  expect(fakeWebView.renderCount).toBe(1);
+});
+
+test('typing in the dialog renders the dialog again, not the bar', async () => {
+  render(<MyApp />);
+  await completeStartup(`${HOME}/`);
+  jest.useFakeTimers();
+  fireEvent.press(screen.getByLabelText('Search'));
+  act(() => jest.runOnlyPendingTimers());
+  resetRenderCounts();
+
+  fireEvent.changeText(screen.getByPlaceholderText('Search Product'), 'soap');
+  jest.useRealTimers();
+
+  expect(renders()).toEqual({ ...nothingRendered, LazySearchDialog: 1, SearchDialog: 1 });
+});
