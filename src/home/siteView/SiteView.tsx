@@ -2,12 +2,12 @@ import { memo, useCallback, useMemo, useRef, useState, type ComponentProps, type
 import { Linking, StyleSheet } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 import RNCWebView, { Commands } from 'react-native-webview/src/RNCWebViewNativeComponent';
-import type { WebViewNativeConfig } from 'react-native-webview/lib/WebViewTypes';
+import type { OnShouldStartLoadWithRequest, WebViewNativeConfig } from 'react-native-webview/lib/WebViewTypes';
 
 import { createLoadStartSignal } from './native/loadStarts';
 import { createNativeWebViewController, type NativeWebViewHost } from './native/nativeWebViewController';
 import { isPageStart } from './native/pageNotices';
-import { createNavigationHook } from './navigationRequests';
+import { handleNavigation } from './navigationRequests';
 import type { SiteViewProps } from './siteViewProps';
 
 type CapturingProps = ComponentProps<typeof RNCWebView> & {
@@ -67,13 +67,13 @@ export const SiteView = memo(function SiteView({
   const rendererLost = useRef(false);
   const handedOver = useRef(false);
   const [loadStarts] = useState(createLoadStartSignal);
-  const [onShouldStartLoadWithRequest] = useState(() =>
-    createNavigationHook({
-      openOnPhone: (url) => Linking.openURL(url),
-      showInView: (url) => {
-        if (hostRef.current !== null && !rendererLost.current) Commands.loadUrl(hostRef.current, url);
-      },
-    }),
+  const showInView = useCallback((url: string) => {
+    if (hostRef.current !== null && !rendererLost.current) Commands.loadUrl(hostRef.current, url);
+  }, []);
+  // Stable: the library rebuilds its decision whenever the hook changes.
+  const onShouldStartLoadWithRequest = useCallback<OnShouldStartLoadWithRequest>(
+    (request) => handleNavigation(request.url, { openOnPhone: (url) => Linking.openURL(url), showInView }),
+    [showInView],
   );
 
   const onHostInstance = useCallback(

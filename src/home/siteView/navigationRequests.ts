@@ -98,23 +98,21 @@ export interface NavigationHandlers {
  * directly rather than through `Linking.canOpenURL`, which on Android 11 and
  * later answers false for every app the manifest does not list in `<queries>`.
  */
-export function createNavigationHook(handlers: NavigationHandlers): (request: { url: string }) => boolean {
-  return ({ url }) => {
-    const decision = decideNavigation(url);
-    switch (decision.action) {
-      case 'show':
-        return true;
-      case 'showInstead':
-        handlers.showInView(decision.url);
-        return false;
-      case 'handOver':
-        handlers.openOnPhone(decision.url).catch(() => {
-          if (decision.fallbackUrl !== null) handlers.showInView(decision.fallbackUrl);
-          else console.warn(`Nothing on the phone opens ${schemeOf(decision.url)}: addresses; the page stays`);
-        });
-        return false;
-      case 'stay':
-        return false;
-    }
-  };
+export function handleNavigation(url: string, handlers: NavigationHandlers): boolean {
+  const decision = decideNavigation(url);
+  switch (decision.action) {
+    case 'show':
+      return true;
+    case 'showInstead':
+      handlers.showInView(decision.url);
+      return false;
+    case 'handOver':
+      handlers.openOnPhone(decision.url).catch(() => {
+        if (decision.fallbackUrl !== null) handlers.showInView(decision.fallbackUrl);
+        else console.warn(`Nothing on the phone opens ${schemeOf(decision.url)}: addresses; the page stays`);
+      });
+      return false;
+    case 'stay':
+      return false;
+  }
 }
