@@ -35,9 +35,10 @@ const contentTypes = {
   '.ico': 'image/x-icon',
   '.svg': 'image/svg+xml',
   '.csv': 'text/csv; charset=utf-8',
+  '.pdf': 'application/pdf',
 };
-/** Files of these kinds are sent as downloads, as a shop sends a price list. */
-const DOWNLOADED = new Set(['.csv']);
+/** Files of these kinds are sent as downloads, as a shop sends a price list or an invoice. */
+const DOWNLOADED = new Set(['.csv', '.pdf']);
 
 /**
  * The file under `root` that a request path names, or null. Paths that
