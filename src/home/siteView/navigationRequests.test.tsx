@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { render } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { createOnShouldStartLoadWithRequest } from 'react-native-webview/lib/WebViewShared';
@@ -130,6 +133,27 @@ describe("an intent's fallback, when nothing on the phone takes the intent", () 
     expect(loadedInstead()).toEqual([]);
     expect(warn.mock.calls.flat().join(' ')).toMatch(/sms:/);
     expect(warn.mock.calls.flat().join(' ')).not.toContain('441632960123');
+  });
+});
+
+describe("the demo shop's links and files page, as the phone takes it", () => {
+  const page = readFileSync(join(__dirname, '../../../preview/shop/links-and-files.html'), 'utf8');
+  const href = (id: string) => new RegExp(`id="${id}" href="([^"]+)"`).exec(page)?.[1].replaceAll('&amp;', '&');
+
+  test.each([
+    ['call', 'tel:+441632960123'],
+    ['mail', 'mailto:care@velmora.example?subject=My%20order'],
+    ['wallet', 'velmorawallet://open/item/9'],
+  ])('#%s goes to the phone as %s; the page stays', async (id, toPhone) => {
+    await startApp();
+    expect(await navigate(href(id)!)).toBe(false);
+    expect(openURL.mock.calls).toEqual([[toPhone]]);
+  });
+
+  test('its new-window link loads inside, as any web address', async () => {
+    await startApp();
+    expect(await navigate(new URL(href('new-window-link')!, HOME).href)).toBe(true);
+    expect(openURL).not.toHaveBeenCalled();
   });
 });
 
