@@ -76,8 +76,9 @@ const config: ExpoConfig = {
   plugins: [
     'expo-system-ui',
     // Phones on 64-bit ARM only. `expo run:android` builds a debug build for
-    // the connected device's ABI whatever this says (see docs/android-release.md).
-    ['expo-build-properties', { android: { buildArchs: ['arm64-v8a'] } }],
+    // the connected device's ABI whatever this says. Android 10 and later: one
+    // behaviour for downloads and lost renderers (docs/android-release.md).
+    ['expo-build-properties', { android: { buildArchs: ['arm64-v8a'], minSdkVersion: 29 } }],
     // English (United States) only, laid out left to right on every phone.
     ['expo-localization', { supportsRTL: false, forcesRTL: false, supportedLocales: { android: ['en-US'] } }],
     // The icons' font, in the app itself: drawn from the first frame, never loaded at run time.

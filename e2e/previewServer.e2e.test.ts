@@ -1,13 +1,17 @@
-import { spawn } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { createServer, request } from 'node:http';
 import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
+import { pathToFileURL } from 'node:url';
+import { promisify } from 'node:util';
 
 import { copyProject, EXPO_CLI_ENV, WEB_BASE_PATH } from '../tooling/expoCli';
 import { freeLoopbackPort } from '../tooling/freeLoopbackPort';
 import { parseReadyLine, startPreview, type PreviewAddresses, type RunningPreview } from '../tooling/previewServer';
+
+const execFileAsync = promisify(execFile);
 
 let preview: RunningPreview;
 let port: number;
@@ -29,6 +33,7 @@ test.each([
   ['/plain', 'About the shop'],
   ['/slow?ms=0', 'A slow page'],
   ['/new-in', 'New in'],
+  ['/links-and-files', 'Links and files'],
   [`${WEB_BASE_PATH}/`, 'The Velmora journal'],
 ])('%s is served', async (path, heading) => {
   const response = await get(path);
@@ -186,4 +191,36 @@ describe('npm run preview', () => {
       await exited;
     }
   });
+});
+
+test('the request log keeps a bounded backlog for a reader that lags, and then says how many lines it dropped', async () => {
+  // A stream that takes its first write and then waits, as a pipe whose reader lags does.
+  const script = `
+    import { Writable } from 'node:stream';
+    import { boundedLineLog, LOG_BACKLOG_BYTES } from ${JSON.stringify(pathToFileURL(join(__dirname, '../preview/server.mjs')).href)};
+    let waiting = null;
+    const lines = [];
+    const output = new Writable({ write(chunk, _encoding, done) { lines.push(String(chunk)); if (waiting === null) waiting = done; else done(); } });
+    const log = boundedLineLog(output);
+    let largestBacklog = 0;
+    for (let i = 0; i < 100000; i++) {
+      log('shop GET /products?q=rose%20oil&page=' + i + ' 200');
+      largestBacklog = Math.max(largestBacklog, output.writableLength);
+    }
+    output.once('drain', () => {
+      log('shop GET / 200');
+      process.stdout.write(JSON.stringify({ largestBacklog, limit: LOG_BACKLOG_BYTES, written: lines.length - 2, lastLines: lines.slice(-2) }));
+    });
+    const release = waiting;
+    waiting = () => {};
+    release();
+`;
+  const { stdout } = await execFileAsync(process.execPath, ['--input-type=module', '-e', script]);
+  const { largestBacklog, limit, written, lastLines } = JSON.parse(stdout);
+  expect(largestBacklog).toBeLessThan(limit + 100);
+  expect(lastLines[1]).toBe('shop GET / 200\n');
+  const [, dropped] = /^\((\d+) log lines dropped: the output was not read in time\)\n$/.exec(lastLines[0]) ?? [];
+  // Every line is either written or counted.
+  expect(Number(dropped) + written).toBe(100000);
+  expect(written).toBeLessThan(100000);
 });

@@ -2,13 +2,20 @@
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
-import { portFromEnvironment, readyLine, runEntryPoint, startPreviewServer, stopOnSignals } from './server.mjs';
+import {
+  boundedLineLog,
+  portFromEnvironment,
+  readyLine,
+  runEntryPoint,
+  startPreviewServer,
+  stopOnSignals,
+} from './server.mjs';
 
 await runEntryPoint(async () => {
   const port = portFromEnvironment();
   // Listening first: a port in use fails at once, not after the build. Nobody
   // has the address before the ready line, so nothing asks for the app mid-build.
-  const server = await startPreviewServer({ port, log: (line) => process.stdout.write(`${line}\n`) });
+  const server = await startPreviewServer({ port, log: boundedLineLog(process.stdout) });
 
   // The build carries the shop's address; the app and the shop share this origin.
   process.stdout.write(`Building the app for ${server.shopOrigin} (npm run build:web)\n`);

@@ -35,9 +35,10 @@ const contentTypes = {
   '.ico': 'image/x-icon',
   '.svg': 'image/svg+xml',
   '.csv': 'text/csv; charset=utf-8',
+  '.pdf': 'application/pdf',
 };
-/** Files of these kinds are sent as downloads, as a shop sends a price list. */
-const DOWNLOADED = new Set(['.csv']);
+/** Files of these kinds are sent as downloads, as a shop sends a price list or an invoice. */
+const DOWNLOADED = new Set(['.csv', '.pdf']);
 
 /**
  * The file under `root` that a request path names, or null. Paths that
@@ -300,6 +301,31 @@ export async function runEntryPoint(main) {
   }
 }
 
+/** How much of the request log may wait for a slow reader. */
+export const LOG_BACKLOG_BYTES = 256 * 1024;
+
+/**
+ * The request log, one line per request, that never keeps more than
+ * `limitBytes` waiting in memory. Node writes to a pipe asynchronously, so
+ * when the reader of the server's output lags (a test runner, a pager) every
+ * line would queue in the server for as long as it runs. Lines past the limit
+ * are dropped, and counted in one line once the reader has caught up.
+ */
+export function boundedLineLog(stream, limitBytes = LOG_BACKLOG_BYTES) {
+  let dropped = 0;
+  return (line) => {
+    if (stream.writableLength > limitBytes) {
+      dropped += 1;
+      return;
+    }
+    if (dropped > 0) {
+      stream.write(`(${dropped} log lines dropped: the output was not read in time)\n`);
+      dropped = 0;
+    }
+    stream.write(`${line}\n`);
+  };
+}
+
 /** Stops the server on Ctrl+C or a termination request. */
 export function stopOnSignals(server) {
   const stop = () => server.close().then(() => process.exit(0));
@@ -323,7 +349,7 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     const server = await startPreviewServer({
       port: portFromEnvironment(),
       appDir: process.env.APP_DIR ? resolve(process.env.APP_DIR) : DEFAULT_APP_DIR,
-      log: (line) => process.stdout.write(`${line}\n`),
+      log: boundedLineLog(process.stdout),
     });
     process.stdout.write(`${readyLine(server)}\n`);
     stopOnSignals(server);

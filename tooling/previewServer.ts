@@ -48,6 +48,9 @@ export function startPreview(port: number, appDir = join(projectRoot, E2E_WEB_DI
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const requests: ServedRequest[] = [];
+  // Kept as it comes, so reading a line stays quick however many came before:
+  // a reader that lags makes the server queue its log.
+  const getCounts = new Map<string, number>();
   const waiters = new Set<() => void>();
   let stderr = '';
   child.stderr?.on('data', (chunk) => (stderr += chunk));
@@ -59,13 +62,13 @@ export function startPreview(port: number, appDir = join(projectRoot, E2E_WEB_DI
       if (request) {
         const [, site, method, target, status] = request;
         requests.push({ site: site as ServedRequest['site'], method, target, status: Number(status) });
+        if (method === 'GET') getCounts.set(`${site} ${target}`, (getCounts.get(`${site} ${target}`) ?? 0) + 1);
         waiters.forEach((check) => check());
         return;
       }
       const ready = parseReadyLine(line);
       if (!ready) return;
-      const count = (site: ServedRequest['site'], target: string) =>
-        requests.filter((r) => r.site === site && r.target === target && r.method === 'GET').length;
+      const count = (site: ServedRequest['site'], target: string) => getCounts.get(`${site} ${target}`) ?? 0;
       resolve({
         ...ready,
         requests,

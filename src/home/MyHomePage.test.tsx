@@ -140,7 +140,7 @@ describe('site view settings', () => {
     ] as const) {
       expect(props[absent]).toBeUndefined();
     }
-    for (const url of ['https://elsewhere.example/x', 'intent://scan#Intent;end', 'about:blank']) {
+    for (const url of ['https://elsewhere.example/x', 'http://127.0.0.1:8085/', 'about:blank']) {
       expect(props.onShouldStartLoadWithRequest?.({ url, isTopFrame: false } as never)).toBe(true);
     }
   });

@@ -1,8 +1,8 @@
 /**
  * What can be checked of the Android app without the Android SDK: the bundle
  * builds, and the native project prebuild writes holds the app's label,
- * keyboard mode, permissions, ABI, theme, language, backup rules, icons and
- * the icon font.
+ * keyboard mode, permissions, minimum Android version, ABI, theme, language,
+ * backup rules, icons and the icon font.
  */
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -152,6 +152,11 @@ describe('Android native project', () => {
       .filter(([, attributes]) => !attributes.includes('tools:node="remove"'))
       .map(([, attributes]) => /android:name="([^"]+)"/.exec(attributes)?.[1]);
     expect(requested).toEqual(['android.permission.INTERNET']);
+  });
+
+  test('installs on Android 10 (API 29) and later, where downloads need no storage permission', () => {
+    expect(/^android\.minSdkVersion=(.*)$/m.exec(read('gradle.properties'))?.[1]).toBe('29');
+    expect(manifest).not.toMatch(/maxSdkVersion/);
   });
 
   test('builds for 64-bit ARM only', () => {

@@ -1,12 +1,13 @@
 import { memo, useCallback, useMemo, useRef, useState, type ComponentProps, type Ref } from 'react';
-import { StyleSheet } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
-import RNCWebView from 'react-native-webview/src/RNCWebViewNativeComponent';
-import type { WebViewNativeConfig } from 'react-native-webview/lib/WebViewTypes';
+import RNCWebView, { Commands } from 'react-native-webview/src/RNCWebViewNativeComponent';
+import type { OnShouldStartLoadWithRequest, WebViewNativeConfig } from 'react-native-webview/lib/WebViewTypes';
 
 import { createLoadStartSignal } from './native/loadStarts';
 import { createNativeWebViewController, type NativeWebViewHost } from './native/nativeWebViewController';
 import { isPageStart } from './native/pageNotices';
+import { handleNavigation } from './navigationRequests';
 import type { SiteViewProps } from './siteViewProps';
 
 type CapturingProps = ComponentProps<typeof RNCWebView> & {
@@ -30,16 +31,15 @@ function CapturingNativeWebView({ ref, onHostInstance, ...props }: CapturingProp
   return <RNCWebView {...props} ref={captureRef} />;
 }
 
-const allowEveryNavigation = () => true;
-
 // Fixed for the life of the view; none of these change at run time.
 const siteViewSettings = {
   javaScriptEnabled: true,
-  // Every scheme and host stays inside the view instead of going to the system.
+  // Every address reaches the app's navigation hook, which keeps every web
+  // address inside; the library's own hand-over would ask `canOpenURL`, which
+  // Android 11+ answers false without `<queries>`, and pass intent: on raw.
   originWhitelist: ['*'],
-  // Without this, target=_blank links leave for the system browser.
+  // target=_blank and window.open load in this view; with it on they leave for the system browser.
   setSupportMultipleWindows: false,
-  onShouldStartLoadWithRequest: allowEveryNavigation,
   webviewDebuggingEnabled: false,
   mediaPlaybackRequiresUserAction: true,
   allowsInlineMediaPlayback: false,
@@ -67,6 +67,14 @@ export const SiteView = memo(function SiteView({
   const rendererLost = useRef(false);
   const handedOver = useRef(false);
   const [loadStarts] = useState(createLoadStartSignal);
+  const showInView = useCallback((url: string) => {
+    if (hostRef.current !== null && !rendererLost.current) Commands.loadUrl(hostRef.current, url);
+  }, []);
+  // Stable: the library rebuilds its decision whenever the hook changes.
+  const onShouldStartLoadWithRequest = useCallback<OnShouldStartLoadWithRequest>(
+    (request) => handleNavigation(request.url, { openOnPhone: (url) => Linking.openURL(url), showInView }),
+    [showInView],
+  );
 
   const onHostInstance = useCallback(
     (host: NativeWebViewHost | null) => {
@@ -96,6 +104,7 @@ export const SiteView = memo(function SiteView({
       style={styles.fill}
       source={{ uri: initialUrl }}
       nativeConfig={nativeConfig}
+      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       onLoadStart={(event) => {
         loadStarts.started();
         if (isPageStart(event.nativeEvent)) onPageStarted(event.nativeEvent.url);

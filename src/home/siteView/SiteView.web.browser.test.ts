@@ -32,7 +32,21 @@ const shopPage = (title: string) =>
   `<!doctype html><html><head><meta charset="utf-8"><title>${title}</title></head>
   <body><h1>${title}</h1><a id="next" href="/second">Second</a></body></html>`;
 
-const suite = chromiumOnLocalSite({ '/': harness, '/first': shopPage('First'), '/second': shopPage('Second') });
+const windowsPage = `<!doctype html><html><head><meta charset="utf-8"><title>Windows</title></head>
+  <body><h1>Windows</h1>
+  <a id="blank" href="/second" target="_blank">New tab</a>
+  <a id="top" href="/second" target="_top">Top</a>
+  <a id="handled" href="/second" target="_blank" onclick="event.preventDefault(); window.handled = true">Handled</a>
+  <form id="form" action="/second" target="_blank"><button id="submit">Send</button></form>
+  <button id="open" onclick="window.opened = window.open('/second?from=open', 'checkout', 'popup')">Open</button>
+  </body></html>`;
+
+const suite = chromiumOnLocalSite({
+  '/': harness,
+  '/first': shopPage('First'),
+  '/second': shopPage('Second'),
+  '/windows': windowsPage,
+});
 let page: Page;
 
 beforeEach(async () => {
@@ -74,4 +88,37 @@ test('the page runs React in its development build, where StrictMode renders twi
     setTimeout(() => resolve(count), 50);
   })`);
   expect(renders).toBe(2);
+});
+
+describe("a page's new windows load in the frame and open no browser tab", () => {
+  const frameHeading = () => page.frameLocator('iframe').locator('h1').textContent();
+  const frameUrl = () => page.evaluate(() => document.querySelector('iframe')!.contentWindow!.location.href);
+
+  beforeEach(async () => {
+    await waitForNotices(2);
+    await page.evaluate((url) => {
+      const { controllers } = window as unknown as { controllers: { loadUrl(url: string): Promise<void> }[] };
+      return controllers[controllers.length - 1].loadUrl(url);
+    }, `${suite.site.origin}/windows`);
+    await page.frameLocator('iframe').locator('#blank').waitFor();
+  });
+
+  test.each(['#blank', '#top', '#submit', '#open'])('%s', async (control) => {
+    await page.frameLocator('iframe').locator(control).click();
+    await page.frameLocator('iframe').locator('#next').waitFor();
+    expect(await frameHeading()).toBe('Second');
+    expect(new URL(await frameUrl()).pathname).toBe('/second');
+    // The app's own page is still there, and it is the only one.
+    expect(await page.locator('iframe').count()).toBe(1);
+    await page.waitForTimeout(300);
+    expect(page.context().pages()).toEqual([page]);
+    expect((await notices()).slice(-2)).toEqual(['start /second', 'finish /second']);
+  });
+
+  test('a link the page handles itself is left to it', async () => {
+    await page.frameLocator('iframe').locator('#handled').click();
+    await page.waitForTimeout(300);
+    expect(await frameHeading()).toBe('Windows');
+    expect(page.context().pages()).toEqual([page]);
+  });
 });

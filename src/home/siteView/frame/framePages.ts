@@ -1,3 +1,4 @@
+import { ONE_WINDOW_SCRIPT } from '../pageScripts/oneWindowScript';
 import type { SiteViewNotices } from '../siteViewProps';
 
 type PageNotices = Pick<SiteViewNotices, 'onPageStarted' | 'onPageFinished'>;
@@ -18,6 +19,9 @@ type WindowWithNavigation = Window & { navigation?: EventTarget };
  * (and Chromium's `navigateerror` comes only once the next navigation begins).
  * A page of another origin hides its own navigations: their start comes just
  * before their finish.
+ *
+ * Each page of the app's own origin opens its new windows in the frame itself
+ * (`ONE_WINDOW_SCRIPT`), as the phone's one view does.
  *
  * Notices arrive as tasks of their own, as the native view's events do: a
  * caller sees its request settle before it hears of the page it started.
@@ -102,6 +106,12 @@ export class FramePages {
   };
 
   private watchPage(window: Window): void {
+    try {
+      (window as Window & { eval(source: string): unknown }).eval(ONE_WINDOW_SCRIPT);
+    } catch (error) {
+      // A page whose policy forbids eval keeps its own windows; its notices still come.
+      console.warn('The frame could not keep this page in one window', error);
+    }
     window.addEventListener('pagehide', () => {
       if (this.disposed) return;
       // Where a link leads is known only while the page is of this origin; keep
