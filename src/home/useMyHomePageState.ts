@@ -5,7 +5,7 @@ import { siteAddresses } from '@/src/site/siteAddresses';
 import type { SiteViewMount } from './rendererLoss/replacementPolicy';
 import { useTextBuffer, type TextBuffer } from './search/useTextBuffer';
 import type { SiteViewNotices } from './siteView/siteViewProps';
-import type { SiteViewListener } from './siteViewLifecycle/siteViewLifecycle';
+import type { SiteViewLifecycle, SiteViewListener } from './siteViewLifecycle/siteViewLifecycle';
 import { useSiteViewEvents, useSiteViewLifecycle } from './siteViewLifecycle/useSiteViewLifecycle';
 import { useStartupSteps } from './startup/useStartupSteps';
 
@@ -20,6 +20,8 @@ export interface MyHomePageState {
   /** A new key whenever a lost renderer makes the screen replace the native view. */
   readonly siteViewMount: SiteViewMount;
   readonly siteViewNotices: SiteViewNotices;
+  /** The site view's events, for what follows them beside the indicator. */
+  readonly siteEvents: SiteViewLifecycle;
   /** `_reloadWebView`: the refresh action. */
   readonly reloadWebView: () => void;
   /** Every page button: the login page, `_loadHomePage`, `_loadRegisterPage`. Says whether it was sent. */
@@ -76,6 +78,7 @@ export function useMyHomePageState(): MyHomePageState {
     isLoading,
     siteViewMount: mount,
     siteViewNotices: lifecycle.notices,
+    siteEvents: lifecycle,
     reloadWebView,
     openPage,
     showSearchDialog,

@@ -1,0 +1,31 @@
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import type { SiteViewLifecycle } from '@/src/home/siteViewLifecycle/siteViewLifecycle';
+import { useSiteViewEvents } from '@/src/home/siteViewLifecycle/useSiteViewLifecycle';
+
+import { followPageLoads } from './pageLoadNews';
+
+/** The browser's word on page loads: a polite live region, in the document from the start so its changes are read. */
+export function PageLoadAnnouncer({ events }: { events: SiteViewLifecycle }) {
+  const [message, setMessage] = useState('');
+  const [listener] = useState(() => followPageLoads(setMessage));
+  useSiteViewEvents(events, listener);
+  return (
+    <Text aria-live="polite" style={styles.offScreen} testID="page-load-news">
+      {message}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Read, not seen: one pixel, clipped, out of the layout.
+  offScreen: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+    pointerEvents: 'none',
+  },
+});
