@@ -118,28 +118,29 @@ if (typeof window !== 'undefined') {
 
 function useTooltipVisibility() {
   const [visible, setVisible] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const hideNow = useCallback(() => {
-    clearTimeout(timer.current);
+  const [control] = useState(() => tooltipControl(setVisible));
+  useEffect(() => control.hideNow, [control]);
+  return { visible, ...control };
+}
+
+/** One tooltip's timer, and its turn as the one shown. */
+function tooltipControl(setVisible: (visible: boolean) => void) {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const hideNow = () => {
+    clearTimeout(timer);
     setVisible(false);
     if (shownTooltip === hideNow) shownTooltip = null;
-  }, []);
-  const showNow = useCallback(() => {
+  };
+  const showNow = () => {
     if (shownTooltip !== hideNow) hideShownTooltip();
     shownTooltip = hideNow;
     setVisible(true);
-  }, [hideNow]);
-  useEffect(() => hideNow, [hideNow]);
+  };
   const after = (ms: number, show: boolean) => {
-    clearTimeout(timer.current);
-    timer.current = setTimeout(show ? showNow : hideNow, ms);
+    clearTimeout(timer);
+    timer = setTimeout(show ? showNow : hideNow, ms);
   };
-  return {
-    visible,
-    showAfter: (ms: number) => after(ms, true),
-    hideAfter: (ms: number) => after(ms, false),
-    hideNow,
-  };
+  return { hideNow, showAfter: (ms: number) => after(ms, true), hideAfter: (ms: number) => after(ms, false) };
 }
 
 /**
