@@ -59,7 +59,7 @@ export function MyHomePage({ title }: { title: string }) {
                 <ActivityIndicator animating color={loadingIndicatorColor} accessibilityLabel="Loading" />
               </View>
             )}
-            <PageLoadAnnouncer events={state.siteEvents} />
+            <PageLoadAnnouncer events={state.siteEvents} isStartupDone={state.isStartupDone} />
           </View>
 
           <ActionBar

@@ -22,6 +22,8 @@ export interface MyHomePageState {
   readonly siteViewNotices: SiteViewNotices;
   /** The site view's events, for what follows them beside the indicator. */
   readonly siteEvents: SiteViewLifecycle;
+  /** Whether the start-up's own loads (the first page, the clearing's reload) are over. */
+  readonly isStartupDone: () => boolean;
   /** `_reloadWebView`: the refresh action. */
   readonly reloadWebView: () => void;
   /** Every page button: the login page, `_loadHomePage`, `_loadRegisterPage`. Says whether it was sent. */
@@ -37,7 +39,7 @@ export interface MyHomePageState {
 
 export function useMyHomePageState(): MyHomePageState {
   const { lifecycle, mount } = useSiteViewLifecycle();
-  useStartupSteps(lifecycle);
+  const isStartupDone = useStartupSteps(lifecycle);
 
   const [isLoading, setIsLoading] = useState(true);
   const [followLoading] = useState<SiteViewListener>(() => ({
@@ -79,6 +81,7 @@ export function useMyHomePageState(): MyHomePageState {
     siteViewMount: mount,
     siteViewNotices: lifecycle.notices,
     siteEvents: lifecycle,
+    isStartupDone,
     reloadWebView,
     openPage,
     showSearchDialog,

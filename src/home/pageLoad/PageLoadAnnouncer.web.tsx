@@ -1,15 +1,14 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import type { SiteViewLifecycle } from '@/src/home/siteViewLifecycle/siteViewLifecycle';
 import { useSiteViewEvents } from '@/src/home/siteViewLifecycle/useSiteViewLifecycle';
 
-import { followPageLoads } from './pageLoadNews';
+import { followPageLoads, type PageLoadAnnouncerProps } from './pageLoadNews';
 
 /** The browser's word on page loads: a polite live region, in the document from the start so its changes are read. */
-export function PageLoadAnnouncer({ events }: { events: SiteViewLifecycle }) {
+export function PageLoadAnnouncer({ events, isStartupDone }: PageLoadAnnouncerProps) {
   const [message, setMessage] = useState('');
-  const [listener] = useState(() => followPageLoads(setMessage));
+  const [listener] = useState(() => followPageLoads(setMessage, isStartupDone));
   useSiteViewEvents(events, listener);
   return (
     <Text aria-live="polite" style={styles.offScreen} testID="page-load-news">

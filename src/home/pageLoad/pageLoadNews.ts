@@ -1,4 +1,9 @@
-import type { SiteViewListener } from '@/src/home/siteViewLifecycle/siteViewLifecycle';
+import type { SiteViewLifecycle, SiteViewListener } from '@/src/home/siteViewLifecycle/siteViewLifecycle';
+
+export interface PageLoadAnnouncerProps {
+  events: SiteViewLifecycle;
+  isStartupDone: () => boolean;
+}
 
 export const PAGE_LOADING = 'Loading page';
 
@@ -12,17 +17,18 @@ export function pageLoaded(url: string, title: string | undefined): string {
 
 /**
  * What a screen reader is told about page loads: once when a page starts
- * while none was loading, and once when that load finishes. The first page
- * loads from the start under the indicator and is not told, nor is anything
- * that never starts a new document (pushState, hash changes), nor a start
- * that follows another before it finished.
+ * while none was loading, and once when that load finishes. The start-up's
+ * own loads are not told (the first page, under the indicator from the
+ * start, and the clearing's reload), nor is anything that never starts a new
+ * document (pushState, hash changes), nor a start that follows another
+ * before it finished.
  */
-export function followPageLoads(tell: (message: string) => void): SiteViewListener {
+export function followPageLoads(tell: (message: string) => void, isStartupDone: () => boolean): SiteViewListener {
   let loading = true;
   let told = false;
   return {
     pageStarted() {
-      if (!loading) {
+      if (!loading && isStartupDone()) {
         told = true;
         tell(PAGE_LOADING);
       }
