@@ -291,8 +291,8 @@ describe('behind the open dialog', () => {
           document.querySelector('h1')!,
           document.querySelector('[aria-label="Refresh"]')!,
           document.querySelector('iframe[data-testid="site-view"]')!,
-          ...['Open Login', 'Home', 'Search', 'Register'].map(
-            (name) => document.querySelector(`[aria-label="${name}"]`)!,
+          ...['Open Login', 'Home', 'Search', 'Register'].map((name) =>
+            document.querySelector(`[aria-label="${name}"]`)!,
           ),
         ];
         const backdrop = document.querySelector<HTMLElement>('[data-testid="search-dialog-backdrop"]');

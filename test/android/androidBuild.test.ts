@@ -151,6 +151,9 @@ describe('Android native project', () => {
     expect(activity).not.toBe('');
     const orientation = /android:screenOrientation="([^"]*)"/.exec(activity)?.[1];
     expect(orientation ?? 'unspecified').toBe('unspecified');
+    // The activity takes the turn itself: the web view, its page and its history stay.
+    const handled = /android:configChanges="([^"]*)"/.exec(activity)?.[1].split('|');
+    expect(handled).toEqual(expect.arrayContaining(['orientation', 'screenSize']));
   });
 
   test('the only permission left is INTERNET', () => {
