@@ -297,7 +297,9 @@ describe('in landscape', () => {
     openSearch();
     // Android would otherwise give the landscape keyboard the whole screen, the dialog out of sight.
     expect(field().props.disableFullscreenUI).toBe(true);
-    const scroll = screen.getByTestId('search-dialog-scroll');
+    // The dialog's own element scrolls: a vertical scroll view holding its field and buttons.
+    const scroll = screen.getByTestId('search-dialog-content');
+    expect(scroll.type).toBe('RCTScrollView');
     expect(scroll.findAll((n: ReactTestInstance) => n === field()).length).toBe(1);
     for (const name of ['Cancel', 'Search']) {
       const button = screen.getAllByRole('button', { name }).at(-1)!;

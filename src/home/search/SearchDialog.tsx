@@ -6,7 +6,6 @@ import {
   StyleSheet,
   Text,
   TextInput,
-  View,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
@@ -64,69 +63,69 @@ export function SearchDialog({ visible, searchController, onCancel, onSearch, re
       <KeyboardAvoidingView behavior="padding" style={styles.aboveKeyboard}>
         <Dialog visible={visible} onDismiss={onCancel} style={styles.dialog} testID="search-dialog">
           {/* Where the space is short (landscape, with the keyboard up) the dialog shrinks and its content scrolls. */}
-          <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled" testID="search-dialog-scroll">
-            <View
-              ref={attachDialog}
-              role="dialog"
-              aria-modal
-              // Named by its title: a label of its own would be one more TalkBack stop, reading "Search" twice.
-              aria-labelledby={TITLE_ID}
-              // Focusable by script only: where the browser's focus starts, never a Tab stop.
-              tabIndex={-1}
-              testID="search-dialog-content"
+          <ScrollView
+            ref={attachDialog}
+            keyboardShouldPersistTaps="handled"
+            role="dialog"
+            aria-modal
+            // Named by its title: a label of its own would be one more TalkBack stop, reading "Search" twice.
+            aria-labelledby={TITLE_ID}
+            // Focusable by script only: where the browser's focus starts, never a Tab stop.
+            tabIndex={-1}
+            style={styles.scroll}
+            testID="search-dialog-content"
+          >
+            {/* Paper's dialog title, drawn here to hold a ref for the focus. */}
+            <Text
+              ref={attachTitle}
+              nativeID={TITLE_ID}
+              accessibilityRole="header"
+              aria-level={2}
+              style={[fonts.headlineSmall, styles.title]}
             >
-              {/* Paper's dialog title, drawn here to hold a ref for the focus. */}
-              <Text
-                ref={attachTitle}
-                nativeID={TITLE_ID}
-                accessibilityRole="header"
-                aria-level={2}
-                style={[fonts.headlineSmall, styles.title]}
-              >
+              Search
+            </Text>
+            <Dialog.Content>
+              {Platform.OS === 'web' && (
+                <Text nativeID={FIELD_LABEL_ID} style={styles.hiddenLabel}>
+                  Search Product
+                </Text>
+              )}
+              <TextInput
+                value={searchController.text}
+                onChangeText={searchController.setText}
+                placeholder="Search Product"
+                {...fieldName}
+                placeholderTextColor={HINT}
+                style={[styles.field, Platform.OS === 'web' && noFocusRing, focused && styles.focusedField]}
+                onFocus={() => setFocused(true)}
+                onBlur={() => setFocused(false)}
+                underlineColorAndroid="transparent"
+                // Android's text cursor and handles take the theme's accent, not
+                // its primary colour: set them to the shop's green here.
+                cursorColor={colors.primary}
+                selectionHandleColor={colors.primary}
+                selectionColor={SELECTED_TEXT}
+                autoFocus={false}
+                autoCorrect
+                spellCheck
+                autoComplete="off"
+                autoCapitalize="none"
+                keyboardType="default"
+                // A phone in landscape would give the field a keyboard screen of its own, hiding the dialog.
+                disableFullscreenUI
+                // The keyboard's action key only leaves the field: searching is the button's job.
+                submitBehavior="blurAndSubmit"
+              />
+            </Dialog.Content>
+            <Dialog.Actions style={styles.actions}>
+              <Button textColor={BLACK} contentStyle={styles.buttonTarget} onPress={onCancel}>
+                Cancel
+              </Button>
+              <Button textColor={BLACK} contentStyle={styles.buttonTarget} onPress={onSearch}>
                 Search
-              </Text>
-              <Dialog.Content>
-                {Platform.OS === 'web' && (
-                  <Text nativeID={FIELD_LABEL_ID} style={styles.hiddenLabel}>
-                    Search Product
-                  </Text>
-                )}
-                <TextInput
-                  value={searchController.text}
-                  onChangeText={searchController.setText}
-                  placeholder="Search Product"
-                  {...fieldName}
-                  placeholderTextColor={HINT}
-                  style={[styles.field, Platform.OS === 'web' && noFocusRing, focused && styles.focusedField]}
-                  onFocus={() => setFocused(true)}
-                  onBlur={() => setFocused(false)}
-                  underlineColorAndroid="transparent"
-                  // Android's text cursor and handles take the theme's accent, not
-                  // its primary colour: set them to the shop's green here.
-                  cursorColor={colors.primary}
-                  selectionHandleColor={colors.primary}
-                  selectionColor={SELECTED_TEXT}
-                  autoFocus={false}
-                  autoCorrect
-                  spellCheck
-                  autoComplete="off"
-                  autoCapitalize="none"
-                  keyboardType="default"
-                  // A phone in landscape would give the field a keyboard screen of its own, hiding the dialog.
-                  disableFullscreenUI
-                  // The keyboard's action key only leaves the field: searching is the button's job.
-                  submitBehavior="blurAndSubmit"
-                />
-              </Dialog.Content>
-              <Dialog.Actions style={styles.actions}>
-                <Button textColor={BLACK} contentStyle={styles.buttonTarget} onPress={onCancel}>
-                  Cancel
-                </Button>
-                <Button textColor={BLACK} contentStyle={styles.buttonTarget} onPress={onSearch}>
-                  Search
-                </Button>
-              </Dialog.Actions>
-            </View>
+              </Button>
+            </Dialog.Actions>
           </ScrollView>
         </Dialog>
       </KeyboardAvoidingView>
