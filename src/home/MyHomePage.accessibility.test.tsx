@@ -114,8 +114,12 @@ describe('what TalkBack is handed', () => {
 });
 
 describe('a page load is heard', () => {
-  const announce = jest.mocked(AccessibilityInfo.announceForAccessibility);
-  const said = () => announce.mock.calls.map(([message]) => message);
+  const announce = jest.mocked(AccessibilityInfo.announceForAccessibilityWithOptions);
+  const said = () =>
+    announce.mock.calls.map(([message, options]) => {
+      expect(options).toEqual({ queue: true });
+      return message;
+    });
   beforeEach(() => {
     jest.useRealTimers();
     announce.mockClear();

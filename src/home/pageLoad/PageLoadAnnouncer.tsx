@@ -5,10 +5,16 @@ import { useSiteViewEvents } from '@/src/home/siteViewLifecycle/useSiteViewLifec
 
 import { followPageLoads, type PageLoadAnnouncerProps } from './pageLoadNews';
 
-/** TalkBack's word on page loads: an announcement, as nothing on screen says it in words. */
+const POLITE = { queue: true };
+
+/**
+ * The screen reader's word on page loads: an announcement, as nothing on
+ * screen says it in words. Queued behind what is being read where the
+ * platform takes that option (iOS); Android has none.
+ */
 export function PageLoadAnnouncer({ events, isStartupDone }: PageLoadAnnouncerProps) {
   const [listener] = useState(() =>
-    followPageLoads((message) => AccessibilityInfo.announceForAccessibility(message), isStartupDone),
+    followPageLoads((message) => AccessibilityInfo.announceForAccessibilityWithOptions(message, POLITE), isStartupDone),
   );
   useSiteViewEvents(events, listener);
   return null;
