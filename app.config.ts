@@ -35,7 +35,8 @@ const config: ExpoConfig = {
   name: 'Velmora Parlour Products',
   slug: 'velmora-storefront',
   version: '1.0.0',
-  orientation: 'portrait',
+  // Turns with the phone: nothing in the screen needs one orientation.
+  orientation: 'default',
   // Light only, natively too: on Android this takes expo-system-ui (below).
   userInterfaceStyle: 'light',
   // The native theme's colorPrimary and the task's colour in recent apps.

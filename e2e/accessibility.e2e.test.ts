@@ -152,6 +152,7 @@ const unclipped = (text: Locator) =>
 describe.each([
   ['with text at 200 %', PHONE, scaleTextTwofold],
   ['320 px wide', REFLOW_WIDTH, async () => {}],
+  ['320 px wide with text at 200 %', REFLOW_WIDTH, scaleTextTwofold],
 ])('%s nothing clips or spills', (name, screen, scale) => {
   const shot = (what: string) => screenshot(page, `${name.replace(/\W+/g, '-')}-${what}`);
 
@@ -199,5 +200,240 @@ describe.each([
       expect(await unclipped(text)).toBe(true);
     }
     await shot('dialog');
+  });
+});
+
+describe('a page load is heard', () => {
+  const news = () => page.locator('[aria-live="polite"][data-testid="page-load-news"]');
+
+  test('a polite live region says once that a page loads, then its title; the start-up and moves within a page say nothing', async () => {
+    await openOn(PHONE);
+    expect(await news().textContent()).toBe('');
+    await page.evaluate(() => {
+      const said: string[] = [];
+      (window as unknown as { said: string[] }).said = said;
+      const region = document.querySelector('[data-testid="page-load-news"]')!;
+      new MutationObserver(() => said.push(region.textContent ?? '')).observe(region, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+      });
+    });
+    await page.getByRole('button', { name: 'Register' }).tap();
+    await page.waitForFunction(() => (window as unknown as { said: string[] }).said.length >= 2);
+    // A move within the page, which starts no new document.
+    await (await siteFrame(page)).evaluate(() => history.pushState(null, '', '#terms'));
+    await page.waitForTimeout(500);
+    const said = await page.evaluate(() => (window as unknown as { said: string[] }).said);
+    expect(said).toEqual(['Loading page', 'Register · Velmora demo shop loaded']);
+  });
+});
+
+describe('the search field', () => {
+  test('is named by a label of its own beyond its hint, which stays once text is typed', async () => {
+    await openOn(PHONE);
+    await openSearch();
+    await field().fill('rose oil');
+    expect(await field().getAttribute('aria-labelledby')).toBeTruthy();
+    expect(await page.getByRole('textbox', { name: 'Search Product' }).count()).toBe(1);
+  });
+});
+
+/** A phone on its side; the keyboard, when up, leaves about half of the height. */
+const LANDSCAPE = { ...PHONE, viewport: { width: PHONE.viewport.height, height: PHONE.viewport.width } };
+const KEYBOARD_UP = { width: LANDSCAPE.viewport.width, height: 200 };
+
+describe('in landscape', () => {
+  test('the title bar, the site area and the four buttons fit the screen', async () => {
+    await openOn(LANDSCAPE);
+    const bar = (await page.getByTestId('appbar-header').boundingBox())!;
+    const site = (await page.locator('iframe[data-testid="site-view"]').boundingBox())!;
+    for (const box of [bar, site]) expect(inside(box, screenBox())).toBe(true);
+    expect(site.height).toBeGreaterThanOrEqual(200);
+    for (const name of ['Refresh', 'Open Login', 'Home', 'Search', 'Register']) {
+      const button = (await page.getByRole('button', { name, exact: true }).boundingBox())!;
+      expect(inside(button, screenBox())).toBe(true);
+      expect(button.y).toBeGreaterThanOrEqual(name === 'Refresh' ? 0 : site.y + site.height);
+    }
+    await screenshot(page, 'landscape-settled');
+  });
+
+  test('with the keyboard up the dialog stays on screen and each of its parts can be scrolled to and used', async () => {
+    await openOn(LANDSCAPE);
+    await openSearch();
+    await page.setViewportSize(KEYBOARD_UP);
+    const surface = (await page.getByTestId('search-dialog-surface').boundingBox())!;
+    expect(inside(surface, screenBox())).toBe(true);
+    const parts = [
+      dialog().getByRole('heading', { name: 'Search' }),
+      field(),
+      dialog().getByRole('button', { name: 'Cancel' }),
+      dialog().getByRole('button', { name: 'Search' }),
+    ];
+    for (const part of parts) {
+      await part.scrollIntoViewIfNeeded();
+      expect(inside((await part.boundingBox())!, screenBox())).toBe(true);
+    }
+    await screenshot(page, 'landscape-dialog-keyboard-up');
+    await field().fill('serum');
+    await dialog().getByRole('button', { name: 'Search' }).click();
+    await dialog().waitFor({ state: 'detached' });
+  });
+});
+
+describe('behind the open dialog', () => {
+  test('nothing is reachable: the screen is inert, the backdrop hidden and out of the Tab order; closing brings it back', async () => {
+    await openOn(PHONE);
+    await openSearch();
+    const reach = () =>
+      page.evaluate(() => {
+        const behind = [
+          document.querySelector('h1')!,
+          document.querySelector('[aria-label="Refresh"]')!,
+          document.querySelector('iframe[data-testid="site-view"]')!,
+          ...['Open Login', 'Home', 'Search', 'Register'].map((name) =>
+            document.querySelector(`[aria-label="${name}"]`)!,
+          ),
+        ];
+        const backdrop = document.querySelector<HTMLElement>('[data-testid="search-dialog-backdrop"]');
+        return {
+          inert: behind.map((element) => element.closest('[inert]') !== null),
+          backdrop: backdrop && { hidden: backdrop.closest('[aria-hidden="true"]') !== null, tab: backdrop.tabIndex },
+          dialogInert: document.querySelector('[role="dialog"]')?.closest('[inert]') != null,
+        };
+      });
+    const open = await reach();
+    expect(open.inert).toEqual(Array(7).fill(true));
+    expect(open.backdrop).toEqual({ hidden: true, tab: -1 });
+    expect(open.dialogInert).toBe(false);
+    expect(await wcagViolations(page)).toEqual([]);
+
+    await dialog().getByRole('button', { name: 'Cancel' }).tap();
+    await dialog().waitFor({ state: 'detached' });
+    expect((await reach()).inert).toEqual(Array(7).fill(false));
+  });
+});
+
+/** WCAG's contrast of a computed colour on white. */
+const onWhite = (colour: string) => contrast(colour, 'rgb(255, 255, 255)');
+
+/** Focus as the keyboard moves it: a key press first, so the browser shows focus (`:focus-visible`). */
+async function focusFromKeyboard(target: Locator) {
+  await page.keyboard.press('Shift');
+  await target.focus();
+}
+
+describe('focus is always seen', () => {
+  test('a dialog opened from the keyboard shows a ring on the dialog, which takes the focus', async () => {
+    await openOn(PHONE);
+    await focusFromKeyboard(page.getByRole('button', { name: 'Search', exact: true }));
+    await page.keyboard.press('Enter');
+    await field().waitFor();
+    const ring = await page.evaluate(() => {
+      const active = document.activeElement!;
+      const style = getComputedStyle(active);
+      return {
+        role: active.getAttribute('role'),
+        visible: active.matches(':focus-visible'),
+        style: style.outlineStyle,
+        width: parseFloat(style.outlineWidth),
+        offset: parseFloat(style.outlineOffset),
+        colour: style.outlineColor,
+      };
+    });
+    expect(ring).toMatchObject({ role: 'dialog', visible: true, style: 'solid' });
+    expect(ring.width).toBeGreaterThanOrEqual(2);
+    // Inside the dialog's edge, where the surface cannot clip it.
+    expect(ring.offset + ring.width).toBeLessThanOrEqual(0);
+    expect(onWhite(ring.colour)).toBeGreaterThanOrEqual(3);
+    await screenshot(page, 'focus-dialog-from-keyboard');
+  });
+
+  test("Refresh's ring lies inside its round target, which clips what goes past its edge", async () => {
+    await openOn(PHONE);
+    await focusFromKeyboard(page.getByRole('button', { name: 'Refresh' }));
+    const ring = await page.evaluate(() => {
+      const button = document.activeElement as HTMLElement;
+      let clip = button.parentElement!;
+      while (getComputedStyle(clip).overflow !== 'hidden' && clip.parentElement !== null) clip = clip.parentElement;
+      const style = getComputedStyle(button);
+      // Chromium's own ring (`outline-style: auto`) is drawn about 2 px wide whatever the width says.
+      const width = Math.max(parseFloat(style.outlineWidth), style.outlineStyle === 'auto' ? 2 : 0);
+      return {
+        visible: button.matches(':focus-visible') && style.outlineStyle !== 'none',
+        reach: parseFloat(style.outlineOffset) + width,
+        radius: parseFloat(style.borderTopLeftRadius),
+        clipRadius: parseFloat(getComputedStyle(clip).borderTopLeftRadius),
+        clipped: getComputedStyle(clip).overflow === 'hidden',
+        size: button.getBoundingClientRect().width,
+      };
+    });
+    expect(ring.visible).toBe(true);
+    expect(ring.clipped).toBe(true);
+    expect(ring.reach).toBeLessThanOrEqual(0);
+    // As round as the target, so the ring follows its edge instead of running past it at the corners.
+    expect(ring.radius).toBeGreaterThanOrEqual(Math.min(ring.clipRadius, ring.size / 2));
+    await screenshot(page, 'focus-refresh');
+  });
+
+  test("the field's focused underline reads at 3:1 or more on the white dialog", async () => {
+    await openOn(PHONE);
+    await openSearch();
+    await field().focus();
+    const underline = await field().evaluate((input) => {
+      const style = getComputedStyle(input);
+      return { colour: style.borderBottomColor, width: parseFloat(style.borderBottomWidth) };
+    });
+    expect(underline.width).toBeGreaterThanOrEqual(2);
+    expect(onWhite(underline.colour)).toBeGreaterThanOrEqual(3);
+  });
+});
+
+describe('tooltips', () => {
+  const shownTips = () => tooltip().allTextContents();
+
+  test("a bar button's tooltip shows on keyboard focus and goes when the focus moves on", async () => {
+    await openOn(PHONE);
+    await focusFromKeyboard(page.getByRole('button', { name: 'Home' }));
+    await tooltip().getByText('Home').waitFor();
+    await page.keyboard.press('Tab');
+    await tooltip().getByText('Search').waitFor();
+    expect(await shownTips()).toEqual(['Search']);
+  });
+
+  test('Escape hides a shown tooltip and does nothing else', async () => {
+    await openOn(PHONE);
+    const search = page.getByRole('button', { name: 'Search', exact: true });
+    await focusFromKeyboard(search);
+    await tooltip().getByText('Search').waitFor();
+    await page.keyboard.press('Escape');
+    await tooltip().waitFor({ state: 'detached' });
+    expect(await search.evaluate((button) => button === document.activeElement)).toBe(true);
+    // The dialog's own Escape still closes it.
+    await page.keyboard.press('Enter');
+    await field().waitFor();
+    await page.keyboard.press('Escape');
+    await dialog().waitFor({ state: 'detached' });
+  });
+
+  test('the pointer can move onto a shown tooltip and it stays', async () => {
+    await openOn(PHONE);
+    await showTooltip();
+    const tip = (await tooltip().boundingBox())!;
+    await page.mouse.move(tip.x + tip.width / 2, tip.y + tip.height / 2, { steps: 5 });
+    await page.waitForTimeout(2500);
+    expect(await shownTips()).toEqual(['Home']);
+    await page.mouse.move(5, 5);
+    await tooltip().waitFor({ state: 'detached' });
+  });
+
+  test('no tooltip is left over the dialog opened with the mouse after another button', async () => {
+    await openOn(PHONE);
+    await showTooltip();
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await field().waitFor();
+    expect(await tooltip().count()).toBe(0);
+    await page.waitForTimeout(700);
+    expect(await tooltip().count()).toBe(0);
   });
 });

@@ -21,7 +21,9 @@ function focused(): Promise<string> {
   return page.evaluate(() => {
     const active = document.activeElement as HTMLElement | null;
     if (active === null || active === document.body) return 'nothing';
-    const name = active.getAttribute('aria-label') ?? active.textContent ?? active.tagName;
+    const labelledBy = active.getAttribute('aria-labelledby');
+    const label = labelledBy === null ? null : (document.getElementById(labelledBy)?.textContent ?? null);
+    const name = active.getAttribute('aria-label') ?? label ?? active.textContent ?? active.tagName;
     const where = active.closest('[role="dialog"]') === null ? 'outside' : 'in dialog';
     return active.getAttribute('role') === 'dialog'
       ? 'the dialog'

@@ -83,7 +83,7 @@ test('Cancel and a tap outside close the dialog and keep the text; Search emptie
   expect(await field().inputValue()).toBe('');
 });
 
-test('the focused field shows the green underline and no browser focus ring', async () => {
+test("the focused field shows the swatch's green 700 underline and no browser focus ring", async () => {
   await openDialog();
   await field().tap();
   const look = await field().evaluate((input) => {
@@ -94,7 +94,7 @@ test('the focused field shows the green underline and no browser focus ring', as
       underline: `${style.borderBottomWidth} ${style.borderBottomColor}`,
     };
   });
-  expect(look).toEqual({ focused: true, outline: 'none', underline: '2px rgb(59, 183, 126)' });
+  expect(look).toEqual({ focused: true, outline: 'none', underline: '2px rgb(21, 141, 87)' });
   await screenshot(page, 'search-field-focused');
 });
 

@@ -103,8 +103,9 @@ export const fakeWebView = {
   loadStart(url: string, loading = true) {
     act(() => fakeWebView.props.onLoadStart?.(navigationEvent(url, loading)));
   },
-  load(url: string) {
-    act(() => fakeWebView.props.onLoad?.(navigationEvent(url, false)));
+  /** A page finished; `title` as the engine reports it. */
+  load(url: string, title = '') {
+    act(() => fakeWebView.props.onLoad?.(navigationEvent(url, false, title)));
   },
   /** A failed main-frame load, reported the way the library does: a finish, then the error. */
   fail(url: string) {
@@ -126,12 +127,12 @@ export const fakeWebView = {
   },
 };
 
-function navigationEvent(url: string, loading: boolean) {
+function navigationEvent(url: string, loading: boolean, title = '') {
   return {
     nativeEvent: {
       url,
       loading,
-      title: '',
+      title,
       canGoBack: false,
       canGoForward: false,
       lockIdentifier: 0,

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Dimensions, Platform, StyleSheet } from 'react-native';
 
 import { MyApp } from '@/src/shell/MyApp';
+import { fakeWebView } from '@/test/fakeWebView';
+import { completeStartup, HOME, press } from '@/test/homeScreen';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () => jest.requireActual('@/test/fakeBackHandler'));
 const { pressBack } = jest.requireMock<typeof import('@/test/fakeBackHandler')>(
@@ -39,7 +41,7 @@ const dialogOpen = () => {
   const dialog = screen.queryByTestId('search-dialog');
   return dialog !== null && dialog.props.pointerEvents !== 'none';
 };
-const field = () => screen.getByLabelText('Search Product');
+const field = () => screen.getByPlaceholderText('Search Product');
 const searchButtonInBar = () => screen.getByRole('button', { name: 'Search' });
 
 /** Its own part of the tree, not one shared with the other bar buttons. */
@@ -80,9 +82,11 @@ describe('what TalkBack is handed', () => {
     const title = screen.getByRole('header', { name: 'Search' });
     expect(title.props.nativeID).toBeTruthy();
     expect(dialog.props['aria-labelledby']).toBe(title.props.nativeID);
-    // The label stays once text replaces the hint.
+    // An edit box is named by its hint, which Android keeps in its description once text is typed; a
+    // content description (accessibilityLabel) would stand in for the text typed.
     fireEvent.changeText(field(), 'serum');
-    expect(field().props).toMatchObject({ accessibilityLabel: 'Search Product', placeholder: 'Search Product' });
+    expect(field().props.placeholder).toBe('Search Product');
+    for (const description of ['accessibilityLabel', 'aria-label']) expect(field().props[description]).toBeUndefined();
     for (const name of ['Cancel', 'Search']) expect(screen.getAllByRole('button', { name }).length).toBeGreaterThan(0);
   });
 
@@ -106,6 +110,51 @@ describe('what TalkBack is handed', () => {
     settle();
     expect(screen.getByTestId('screen-body').props.importantForAccessibility).toBe('auto');
     expect(screen.getByLabelText('Home')).toBeOnTheScreen();
+  });
+});
+
+describe('a page load is heard', () => {
+  const announce = jest.mocked(AccessibilityInfo.announceForAccessibilityWithOptions);
+  const said = () =>
+    announce.mock.calls.map(([message, options]) => {
+      expect(options).toEqual({ queue: true });
+      return message;
+    });
+  beforeEach(() => {
+    jest.useRealTimers();
+    announce.mockClear();
+  });
+
+  test('once politely as a page starts after a tap, and by its title when it has loaded; the start-up says nothing', async () => {
+    render(<MyApp />);
+    await completeStartup(`${HOME}/`);
+    expect(said()).toEqual([]);
+
+    press('Register');
+    fakeWebView.loadStart(`${HOME}/register`);
+    // A redirect and a same-document move while it loads add nothing.
+    fakeWebView.loadStart(`${HOME}/register/new`);
+    fakeWebView.loadStart(`${HOME}/register/new#form`, false);
+    expect(said()).toEqual(['Loading page']);
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeOnTheScreen();
+    fakeWebView.load(`${HOME}/register/new`, 'Register · Velmora');
+    expect(said()).toEqual(['Loading page', 'Register · Velmora loaded']);
+
+    // Moves within the shown page are never told.
+    fakeWebView.loadStart(`${HOME}/register/new#terms`, false);
+    expect(said()).toHaveLength(2);
+  });
+
+  test.each([
+    ['no title', ''],
+    ['its address for a title, as Android gives a page without one', `${HOME}/plain`],
+  ])('a page with %s is said to have loaded', async (_case, title) => {
+    render(<MyApp />);
+    await completeStartup(`${HOME}/`);
+    press('Home');
+    fakeWebView.loadStart(`${HOME}/plain`);
+    fakeWebView.load(`${HOME}/plain`, title);
+    expect(said()).toEqual(['Loading page', 'Page loaded']);
   });
 });
 
@@ -179,6 +228,21 @@ describe('readable and within reach', () => {
     expect(contrast(iconColourOf(screen.getByLabelText('Refresh')), bar)).toBeGreaterThanOrEqual(3);
   });
 
+  test("the loading indicator reads at 3:1 or more on the white page; so does the focused field's underline on the white dialog", () => {
+    render(<MyApp />);
+    const arcs = screen
+      .getByRole('progressbar', { name: 'Loading' })
+      .findAll((n: ReactTestInstance) => typeof n.type === 'string' && styleOf(n).borderColor !== undefined);
+    expect(arcs.length).toBeGreaterThan(0);
+    for (const arc of arcs) expect(contrast(styleOf(arc).borderColor as string, '#FFFFFF')).toBeGreaterThanOrEqual(3);
+
+    openSearch();
+    fireEvent(field(), 'focus');
+    const underline = styleOf(field());
+    expect(underline.borderBottomWidth).toBeGreaterThanOrEqual(2);
+    expect(contrast(underline.borderBottomColor as string, '#FFFFFF')).toBeGreaterThanOrEqual(3);
+  });
+
   test('refresh is a 48 dp target in its own element, which is what the browser build hits', () => {
     render(<MyApp />);
     // Paper's icon button: its press area fills this container.
@@ -217,5 +281,35 @@ describe('readable and within reach', () => {
     const bubbleHeight = (styleOf(bubble).maxHeight ?? styleOf(bubble).height) as number;
     const scale = Math.min(2, text.props.maxFontSizeMultiplier ?? Infinity);
     expect((styleOf(text).lineHeight as number) * scale).toBeLessThanOrEqual(bubbleHeight);
+  });
+});
+
+describe('in landscape', () => {
+  const portrait = Dimensions.get('window');
+  const turn = (width: number, height: number) =>
+    act(() => Dimensions.set({ window: { ...portrait, width, height }, screen: { ...portrait, width, height } }));
+  afterEach(() => turn(portrait.width, portrait.height));
+
+  test('the screen keeps its bar, site view and buttons; the dialog scrolls where the keyboard leaves it short', () => {
+    turn(915, 412);
+    render(<MyApp />);
+    expect(screen.getByRole('header', { name: 'Velmora+' })).toBeOnTheScreen();
+    expect(screen.getByTestId('site-view')).toBeOnTheScreen();
+    for (const name of ['Refresh', 'Open Login', 'Home', 'Search', 'Register'])
+      expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+
+    openSearch();
+    // Android would otherwise give the landscape keyboard the whole screen, the dialog out of sight.
+    expect(field().props.disableFullscreenUI).toBe(true);
+    // The dialog's own element scrolls: a vertical scroll view holding its field and buttons.
+    const scroll = screen.getByTestId('search-dialog-content');
+    expect(scroll.type).toBe('RCTScrollView');
+    expect(scroll.findAll((n: ReactTestInstance) => n === field()).length).toBe(1);
+    for (const name of ['Cancel', 'Search']) {
+      const button = screen.getAllByRole('button', { name }).at(-1)!;
+      expect(scroll.findAll((n: ReactTestInstance) => n === button).length).toBe(1);
+    }
+    // The surface may shrink to the space above the keyboard; the scroll view inside it then scrolls.
+    expect(styleOf(screen.getByTestId('search-dialog-surface')).flexShrink).toBe(1);
   });
 });

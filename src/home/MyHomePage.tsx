@@ -1,12 +1,13 @@
 import { useMemo, useRef } from 'react';
-import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, useTheme } from 'react-native-paper';
 
-import { minTouchTarget } from '@/src/shell/theme';
+import { loadingIndicatorColor, minTouchTarget } from '@/src/shell/theme';
 
 import { ActionBar } from './actionBar/ActionBar';
 import { bottomBarButtons } from './bottomBarButtons';
 import { LazySearchDialog } from './search/LazySearchDialog';
+import { PageLoadAnnouncer } from './pageLoad/PageLoadAnnouncer';
 import type { ViewElement } from './search/useDialogFocus';
 import { SiteView } from './siteView/SiteView';
 import { useMyHomePageState } from './useMyHomePageState';
@@ -51,6 +52,7 @@ export function MyHomePage({ title }: { title: string }) {
             accessibilityLabel="Refresh"
             onPress={state.reloadWebView}
             style={styles.refresh}
+            contentStyle={Platform.OS === 'web' && styles.refreshFocusRing}
           />
         </Appbar.Header>
 
@@ -65,9 +67,10 @@ export function MyHomePage({ title }: { title: string }) {
             />
             {state.isLoading && (
               <View style={styles.indicatorLayer} testID="loading-indicator">
-                <ActivityIndicator animating accessibilityLabel="Loading" />
+                <ActivityIndicator animating color={loadingIndicatorColor} accessibilityLabel="Loading" />
               </View>
             )}
+            <PageLoadAnnouncer events={state.siteEvents} isStartupDone={state.isStartupDone} />
           </View>
 
           <ActionBar buttons={actionBarButtons} />
@@ -93,6 +96,8 @@ const styles = StyleSheet.create({
   // target in the same 52 dp keeps the bar's layout, and in the browser too,
   // where the button's own hit slop does not apply.
   refresh: { width: minTouchTarget, height: minTouchTarget, borderRadius: minTouchTarget / 2, margin: 2 },
+  // The round target clips what is drawn outside it: the browser's focus ring goes inside its edge.
+  refreshFocusRing: { borderRadius: minTouchTarget / 2, outlineOffset: -4 },
   // Only the indicator itself takes touches; the rest of the page stays usable.
   indicatorLayer: {
     ...StyleSheet.absoluteFill,

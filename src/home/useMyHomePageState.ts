@@ -5,7 +5,7 @@ import { siteAddresses } from '@/src/site/siteAddresses';
 import type { SiteViewMount } from './rendererLoss/replacementPolicy';
 import { useTextBuffer, type TextBuffer } from './search/useTextBuffer';
 import type { SiteViewNotices } from './siteView/siteViewProps';
-import type { SiteViewListener } from './siteViewLifecycle/siteViewLifecycle';
+import type { SiteViewLifecycle, SiteViewListener } from './siteViewLifecycle/siteViewLifecycle';
 import { useSiteViewEvents, useSiteViewLifecycle } from './siteViewLifecycle/useSiteViewLifecycle';
 import { useStartupSteps } from './startup/useStartupSteps';
 
@@ -20,6 +20,10 @@ export interface MyHomePageState {
   /** A new key whenever a lost renderer makes the screen replace the native view. */
   readonly siteViewMount: SiteViewMount;
   readonly siteViewNotices: SiteViewNotices;
+  /** The site view's events, for what follows them beside the indicator. */
+  readonly siteEvents: SiteViewLifecycle;
+  /** Whether the start-up's own loads (the first page, the clearing's reload) are over. */
+  readonly isStartupDone: () => boolean;
   /** `_reloadWebView`: the refresh action. */
   readonly reloadWebView: () => void;
   /** Every page button: the login page, `_loadHomePage`, `_loadRegisterPage`. Says whether it was sent. */
@@ -35,7 +39,7 @@ export interface MyHomePageState {
 
 export function useMyHomePageState(): MyHomePageState {
   const { lifecycle, mount } = useSiteViewLifecycle();
-  useStartupSteps(lifecycle);
+  const isStartupDone = useStartupSteps(lifecycle);
 
   const [isLoading, setIsLoading] = useState(true);
   const [followLoading] = useState<SiteViewListener>(() => ({
@@ -76,6 +80,8 @@ export function useMyHomePageState(): MyHomePageState {
     isLoading,
     siteViewMount: mount,
     siteViewNotices: lifecycle.notices,
+    siteEvents: lifecycle,
+    isStartupDone,
     reloadWebView,
     openPage,
     showSearchDialog,

@@ -14,6 +14,12 @@ const ON_GREEN = MD3LightTheme.colors.onSurface;
  */
 export const actionButtonIconColor = '#FFFFFF';
 
+/**
+ * The loading indicator, a graphic that shows state over the shop's white
+ * pages: the swatch's 700 reads at 4.2:1 there, the green itself at 2.5:1.
+ */
+export const loadingIndicatorColor = velmoraGreen[700];
+
 /** The smallest touch target Android asks for, in dp (CSS pixels in the browser). */
 export const minTouchTarget = 48;
 

@@ -147,6 +147,16 @@ describe('Android native project', () => {
     expect(manifest).toMatch(/<activity[^>]*android:windowSoftInputMode="adjustResize"/);
   });
 
+  test('the screen turns with the phone: the activity keeps no orientation of its own', () => {
+    const activity = /<activity [^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
+    expect(activity).not.toBe('');
+    const orientation = /android:screenOrientation="([^"]*)"/.exec(activity)?.[1];
+    expect(orientation ?? 'unspecified').toBe('unspecified');
+    // The activity takes the turn itself: the web view, its page and its history stay.
+    const handled = /android:configChanges="([^"]*)"/.exec(activity)?.[1].split('|');
+    expect(handled).toEqual(expect.arrayContaining(['orientation', 'screenSize']));
+  });
+
   test('the only permission left is INTERNET', () => {
     const requested = [...manifest.matchAll(/<uses-permission ([^>]*)\/>/g)]
       .filter(([, attributes]) => !attributes.includes('tools:node="remove"'))

@@ -1,5 +1,13 @@
-import { useEffect, useRef, useState, type ComponentRef, type RefObject } from 'react';
-import { StyleSheet, useWindowDimensions, View, type LayoutRectangle, type PointerEvent } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type ComponentRef, type RefObject } from 'react';
+import {
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutRectangle,
+  type NativeSyntheticEvent,
+  type PointerEvent,
+  type TargetedEvent,
+} from 'react-native';
 import { Portal, Text, useTheme } from 'react-native-paper';
 
 import type { ActionBarButton } from './actionBarButton';
@@ -16,7 +24,10 @@ const GAP = 8;
  * The browser's floating action button with its tooltip. Paper's tooltip
  * shows on hover on the web, where a tap on a touch screen can leave a hover
  * behind. Here, as on Android, a touch shows the tooltip only on long press,
- * which runs no action; a mouse still shows it on hover.
+ * which runs no action; a mouse still shows it on hover, and the keyboard on
+ * focus. One tooltip shows at a time, a press hides it, and so does Escape.
+ * The pointer may move onto a shown tooltip; it stays while the pointer is
+ * over it.
  */
 export function ActionButton(button: ActionBarButton) {
   const anchor = useRef<ComponentRef<typeof View>>(null);
@@ -32,6 +43,14 @@ export function ActionButton(button: ActionBarButton) {
   const onTouchReleased = (event: PointerEvent) => {
     if (!isMouseHover(event)) tip.hideAfter(HIDE_AFTER_RELEASE_MS);
   };
+  const onFocus = ({ target }: NativeSyntheticEvent<TargetedEvent>) => {
+    if ((target as unknown as Element).matches(':focus-visible')) tip.showAfter(0);
+  };
+  const { onPress } = button;
+  const press = useCallback(() => {
+    hideShownTooltip();
+    onPress();
+  }, [onPress]);
 
   return (
     <View
@@ -40,14 +59,24 @@ export function ActionButton(button: ActionBarButton) {
       onPointerLeave={onPointerLeave}
       onPointerUp={onTouchReleased}
       onPointerCancel={onTouchReleased}
+      onFocus={onFocus}
+      onBlur={tip.hideNow}
     >
       <ActionFab
         {...button}
+        onPress={press}
         // A press held this long shows the tooltip instead of pressing.
         onLongPress={() => tip.showAfter(0)}
         delayLongPress={LONG_PRESS_MS}
       />
-      {tip.visible && <TooltipBubble title={button.tooltip} anchor={anchor} />}
+      {tip.visible && (
+        <TooltipBubble
+          title={button.tooltip}
+          anchor={anchor}
+          onPointerEnter={(event) => isMouseHover(event) && tip.showAfter(0)}
+          onPointerLeave={onPointerLeave}
+        />
+      )}
     </View>
   );
 }
@@ -63,19 +92,55 @@ function isMouseHover({ nativeEvent }: PointerEvent): boolean {
   return event.pointerType !== 'touch' && event.sourceCapabilities?.firesTouchEvents !== true;
 }
 
+/** How to hide the tooltip shown now, if one is. */
+let shownTooltip: (() => void) | null = null;
+
+function hideShownTooltip(): boolean {
+  if (shownTooltip === null) return false;
+  shownTooltip();
+  return true;
+}
+
+// Escape hides a shown tooltip and does nothing else. Set up as the bundle
+// loads, so it runs before the dialog's own Escape, set up later on the same
+// phase of the same target; no tooltip is shown over the open dialog anyway.
+if (typeof window !== 'undefined') {
+  window.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key !== 'Escape' || event.isComposing || !hideShownTooltip()) return;
+      event.preventDefault();
+      event.stopImmediatePropagation();
+    },
+    true,
+  );
+}
+
 function useTooltipVisibility() {
   const [visible, setVisible] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(timer.current), []);
-  const after = (ms: number, next: boolean) => {
-    clearTimeout(timer.current);
-    timer.current = setTimeout(() => setVisible(next), ms);
+  const [control] = useState(() => tooltipControl(setVisible));
+  useEffect(() => control.hideNow, [control]);
+  return { visible, ...control };
+}
+
+/** One tooltip's timer, and its turn as the one shown. */
+function tooltipControl(setVisible: (visible: boolean) => void) {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const hideNow = () => {
+    clearTimeout(timer);
+    setVisible(false);
+    if (shownTooltip === hideNow) shownTooltip = null;
   };
-  return {
-    visible,
-    showAfter: (ms: number) => after(ms, true),
-    hideAfter: (ms: number) => after(ms, false),
+  const showNow = () => {
+    if (shownTooltip !== hideNow) hideShownTooltip();
+    shownTooltip = hideNow;
+    setVisible(true);
   };
+  const after = (ms: number, show: boolean) => {
+    clearTimeout(timer);
+    timer = setTimeout(show ? showNow : hideNow, ms);
+  };
+  return { hideNow, showAfter: (ms: number) => after(ms, true), hideAfter: (ms: number) => after(ms, false) };
 }
 
 /**
@@ -83,7 +148,17 @@ function useTooltipVisibility() {
  * Paper's bubble is 32 high at most; this one is at least 32 high and grows
  * with larger text instead of letting it spill.
  */
-function TooltipBubble({ title, anchor }: { title: string; anchor: RefObject<ComponentRef<typeof View> | null> }) {
+function TooltipBubble({
+  title,
+  anchor,
+  onPointerEnter,
+  onPointerLeave,
+}: {
+  title: string;
+  anchor: RefObject<ComponentRef<typeof View> | null>;
+  onPointerEnter: (event: PointerEvent) => void;
+  onPointerLeave: (event: PointerEvent) => void;
+}) {
   const theme = useTheme();
   const window = useWindowDimensions();
   const [anchorBox, setAnchorBox] = useState<LayoutRectangle | null>(null);
@@ -101,6 +176,8 @@ function TooltipBubble({ title, anchor }: { title: string; anchor: RefObject<Com
     <Portal>
       <View
         testID="tooltip-container"
+        onPointerEnter={onPointerEnter}
+        onPointerLeave={onPointerLeave}
         onLayout={({ nativeEvent: { layout } }) => setSize({ width: layout.width, height: layout.height })}
         style={[
           styles.bubble,
@@ -140,6 +217,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 6,
     minHeight: 32,
-    pointerEvents: 'none',
   },
 });

@@ -2,16 +2,17 @@ import { useState, type RefObject } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
+  ScrollView,
   StyleSheet,
   Text,
   TextInput,
-  View,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import { Button, Dialog, Portal, useTheme } from 'react-native-paper';
 
 import { minTouchTarget } from '@/src/shell/theme';
+import { velmoraGreen } from '@/src/shell/velmoraGreen';
 
 import { useBackAction } from './useBackAction';
 import { useDialogFocus, type ViewElement } from './useDialogFocus';
@@ -23,6 +24,17 @@ const WHITE = '#FFFFFF';
 // The primary green, light enough that selected text stays readable.
 const SELECTED_TEXT = 'rgba(59, 183, 126, 0.4)';
 const TITLE_ID = 'search-dialog-title';
+const FIELD_LABEL_ID = 'search-field-label';
+// The green itself reads at 2.5:1 on white; a focus indicator needs 3:1.
+const FOCUSED_UNDERLINE = velmoraGreen[700];
+
+/**
+ * How the field is named beyond its hint, which goes once text is typed. On
+ * Android the hint names the edit box and stays in its description; a
+ * content description would get in the way of what TalkBack says about the
+ * text typed. In the browser a hidden label text names it.
+ */
+const fieldName = Platform.OS === 'web' ? { 'aria-labelledby': FIELD_LABEL_ID } : {};
 
 export interface SearchDialogProps {
   visible: boolean;
@@ -50,15 +62,17 @@ export function SearchDialog({ visible, searchController, onCancel, onSearch, re
       {/* The dialog sits in the space above the keyboard. */}
       <KeyboardAvoidingView behavior="padding" style={styles.aboveKeyboard}>
         <Dialog visible={visible} onDismiss={onCancel} style={styles.dialog} testID="search-dialog">
-          <View
+          {/* Where the space is short (landscape, with the keyboard up) the dialog shrinks and its content scrolls. */}
+          <ScrollView
             ref={attachDialog}
+            keyboardShouldPersistTaps="handled"
             role="dialog"
             aria-modal
             // Named by its title: a label of its own would be one more TalkBack stop, reading "Search" twice.
             aria-labelledby={TITLE_ID}
             // Focusable by script only: where the browser's focus starts, never a Tab stop.
             tabIndex={-1}
-            style={Platform.OS === 'web' && noFocusRing}
+            style={styles.scroll}
             testID="search-dialog-content"
           >
             {/* Paper's dialog title, drawn here to hold a ref for the focus. */}
@@ -72,18 +86,18 @@ export function SearchDialog({ visible, searchController, onCancel, onSearch, re
               Search
             </Text>
             <Dialog.Content>
+              {Platform.OS === 'web' && (
+                <Text nativeID={FIELD_LABEL_ID} style={styles.hiddenLabel}>
+                  Search Product
+                </Text>
+              )}
               <TextInput
                 value={searchController.text}
                 onChangeText={searchController.setText}
                 placeholder="Search Product"
-                // The hint goes once text is typed; the label stays for TalkBack and screen readers.
-                accessibilityLabel="Search Product"
+                {...fieldName}
                 placeholderTextColor={HINT}
-                style={[
-                  styles.field,
-                  Platform.OS === 'web' && noFocusRing,
-                  focused && { borderBottomColor: colors.primary, borderBottomWidth: 2 },
-                ]}
+                style={[styles.field, Platform.OS === 'web' && noFocusRing, focused && styles.focusedField]}
                 onFocus={() => setFocused(true)}
                 onBlur={() => setFocused(false)}
                 underlineColorAndroid="transparent"
@@ -98,11 +112,13 @@ export function SearchDialog({ visible, searchController, onCancel, onSearch, re
                 autoComplete="off"
                 autoCapitalize="none"
                 keyboardType="default"
+                // A phone in landscape would give the field a keyboard screen of its own, hiding the dialog.
+                disableFullscreenUI
                 // The keyboard's action key only leaves the field: searching is the button's job.
                 submitBehavior="blurAndSubmit"
               />
             </Dialog.Content>
-            <Dialog.Actions>
+            <Dialog.Actions style={styles.actions}>
               <Button textColor={BLACK} contentStyle={styles.buttonTarget} onPress={onCancel}>
                 Cancel
               </Button>
@@ -110,7 +126,7 @@ export function SearchDialog({ visible, searchController, onCancel, onSearch, re
                 Search
               </Button>
             </Dialog.Actions>
-          </View>
+          </ScrollView>
         </Dialog>
       </KeyboardAvoidingView>
     </Portal>
@@ -119,7 +135,8 @@ export function SearchDialog({ visible, searchController, onCancel, onSearch, re
 
 const styles = StyleSheet.create({
   aboveKeyboard: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
-  dialog: { backgroundColor: WHITE },
+  dialog: { backgroundColor: WHITE, flexShrink: 1 },
+  scroll: { flexGrow: 0 },
   // Spaced as Paper's dialog title; the dialog itself puts the space above
   // its first child, here the wrapper around the title.
   title: { color: BLACK, marginHorizontal: 24, marginBottom: 16 },
@@ -136,6 +153,11 @@ const styles = StyleSheet.create({
     borderBottomColor: HINT,
     borderBottomWidth: 1,
   },
+  focusedField: { borderBottomColor: FOCUSED_UNDERLINE, borderBottomWidth: 2 },
+  // Where large text leaves no room for both buttons on one line, the second goes below, to the end.
+  actions: { flexWrap: 'wrap' },
+  // Read by the field's name only, never on its own.
+  hiddenLabel: { display: 'none' },
 });
 
 // The underline shows the focus. Chromium draws its ring with `outline-style:

@@ -1,13 +1,16 @@
 import { createFocusTrap } from 'focus-trap';
 import { useCallback, useEffect, useState, type RefObject } from 'react';
 
+import { velmoraGreen } from '@/src/shell/velmoraGreen';
+
 import type { DialogFocusRefs, ViewElement } from './useDialogFocus';
 
 /**
  * The browser's focus for a modal dialog: on the dialog itself when it opens
- * (not the field, as on the phone), Tab and Shift+Tab kept inside it, and
- * back on `returnTo` when it closes. React Native Web's views are DOM
- * elements, so the trap works on them directly.
+ * (not the field, as on the phone), with a ring where the browser shows
+ * keyboard focus; Tab and Shift+Tab kept inside it; everything outside it out
+ * of reach meanwhile; and back on `returnTo` when it closes. React Native
+ * Web's views are DOM elements, so the trap works on them directly.
  */
 export function useDialogFocus(open: boolean, returnTo: RefObject<ViewElement | null>): DialogFocusRefs {
   const [dialog, setDialog] = useState<HTMLElement | null>(null);
@@ -18,6 +21,8 @@ export function useDialogFocus(open: boolean, returnTo: RefObject<ViewElement | 
   );
   useEffect(() => {
     if (!open || dialog === null) return;
+    showFocusRing();
+    const showAgain = hideOutside(dialog);
     const trap = createFocusTrap(dialog, {
       initialFocus: dialog,
       fallbackFocus: dialog,
@@ -29,10 +34,62 @@ export function useDialogFocus(open: boolean, returnTo: RefObject<ViewElement | 
       setReturnFocus: (previous) => buttonIn(returnTo.current) ?? previous,
     });
     trap.activate();
-    return () => void trap.deactivate();
+    return () => {
+      showAgain();
+      trap.deactivate();
+    };
   }, [open, dialog, returnTo]);
   return { attachDialog, attachTitle: ignore };
 }
+
+/** Paper's modal names its backdrop, the scrim whose tap closes the dialog, after its own test id. */
+const BACKDROP = '[data-testid$="-backdrop"]';
+
+/**
+ * Makes everything outside `dialog` inert: each sibling on the way up to the
+ * body. The backdrop must still take its tap, so it is only hidden from
+ * assistive technology and taken out of the Tab order. Returns the undo.
+ */
+function hideOutside(dialog: HTMLElement): () => void {
+  const undo: (() => void)[] = [];
+  for (let at: HTMLElement = dialog; at.parentElement !== null && at !== document.body; at = at.parentElement) {
+    for (const sibling of at.parentElement.children) {
+      if (sibling === at || !(sibling instanceof HTMLElement) || sibling.inert) continue;
+      if (sibling.matches(BACKDROP)) undo.push(hideBackdrop(sibling));
+      else {
+        sibling.inert = true;
+        undo.push(() => (sibling.inert = false));
+      }
+    }
+  }
+  return () => undo.forEach((step) => step());
+}
+
+function hideBackdrop(backdrop: HTMLElement): () => void {
+  const tabIndex = backdrop.getAttribute('tabindex');
+  backdrop.setAttribute('aria-hidden', 'true');
+  backdrop.tabIndex = -1;
+  return () => {
+    backdrop.removeAttribute('aria-hidden');
+    if (tabIndex === null) backdrop.removeAttribute('tabindex');
+    else backdrop.setAttribute('tabindex', tabIndex);
+  };
+}
+
+/**
+ * The dialog takes the focus itself; a style sheet rule shows it where the
+ * browser shows keyboard focus (`:focus-visible`), which an inline style
+ * cannot. Drawn inside its edge, where nothing around it clips it; the
+ * green's 700 reads at 4.2:1 on the white dialog.
+ */
+function showFocusRing(): void {
+  if (document.getElementById(FOCUS_RING_RULE) !== null) return;
+  const rule = document.createElement('style');
+  rule.id = FOCUS_RING_RULE;
+  rule.textContent = `[role="dialog"][aria-modal="true"]:focus-visible { outline: 2px solid ${velmoraGreen[700]}; outline-offset: -2px; }`;
+  document.head.appendChild(rule);
+}
+const FOCUS_RING_RULE = 'dialog-focus-ring';
 
 /** The focusable button of a floating action button, whose ref is its outer surface. */
 function buttonIn(element: ViewElement | null): HTMLElement | null {

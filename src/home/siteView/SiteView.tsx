@@ -110,7 +110,7 @@ export const SiteView = memo(function SiteView({
         if (isPageStart(event.nativeEvent)) onPageStarted(event.nativeEvent.url);
         else onAddressChanged(event.nativeEvent.url);
       }}
-      onLoad={(event) => onPageFinished(event.nativeEvent.url)}
+      onLoad={(event) => onPageFinished(event.nativeEvent.url, event.nativeEvent.title)}
       // The library keeps the app alive; the view itself is dead for good.
       onRenderProcessGone={(event) => loseRenderer(event.nativeEvent.didCrash)}
       onContentProcessDidTerminate={() => loseRenderer(null)}

@@ -31,7 +31,7 @@ export const SiteView = memo(function SiteView({
       frameRef.current!,
       {
         onPageStarted: (url) => notices.current.onPageStarted(url),
-        onPageFinished: (url) => notices.current.onPageFinished(url),
+        onPageFinished: (url, title) => notices.current.onPageFinished(url, title),
       },
       initialUrl,
     );

@@ -4,8 +4,8 @@ export interface SiteViewNotices {
   /** The view exists; its controller is handed over, once. */
   onCreated(controller: WebViewController): void;
   onPageStarted(url: string): void;
-  /** Also for a failed load. */
-  onPageFinished(url: string): void;
+  /** Also for a failed load. `title`: the page's, where the view can read it. */
+  onPageFinished(url: string, title?: string): void;
   /**
    * The address shown changed without a new page: a same-document navigation
    * (pushState, a hash change), or the error page of a failed load. The

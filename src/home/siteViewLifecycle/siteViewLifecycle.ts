@@ -4,7 +4,8 @@ import type { WebViewController } from '@/src/home/siteView/WebViewController';
 
 export interface SiteViewEvents {
   pageStarted(url: string): void;
-  pageFinished(): void;
+  /** `title` as the engine reports it, where it does. */
+  pageFinished(url: string, title?: string): void;
   /** A new native view is mounted in place of a dead one; it starts loading by itself. */
   viewMounted(mount: SiteViewMount): void;
   /** The view's renderer is lost; `replacement` is null while the dead view waits for the shopper. */
@@ -66,9 +67,9 @@ export class SiteViewLifecycle {
       this.policy.pageStarted(url);
       this.emit('pageStarted', url);
     },
-    onPageFinished: () => {
+    onPageFinished: (url, title) => {
       this.policy.pageFinished();
-      this.emit('pageFinished');
+      this.emit('pageFinished', url, title);
     },
     onAddressChanged: (url) => this.policy.addressShown(url),
     onRendererLost: (crashed) => {

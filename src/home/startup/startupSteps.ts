@@ -13,6 +13,11 @@ type Phase =
   | 'awaiting page to lock'
   | 'done';
 
+export interface StartupSteps extends SiteViewListener {
+  /** The zoom lock is sent: the page it locks was the start-up's last load. */
+  isDone(): boolean;
+}
+
 /**
  * Runs the start-up clearing and then the zoom lock, each once per run of the
  * app, following the lifecycle's page notices; their failures are only logged.
@@ -30,7 +35,7 @@ type Phase =
 export function createStartupSteps(
   site: Pick<SiteViewLifecycle, 'startRequest'>,
   timeLimitMs = TIME_LIMIT_MS,
-): SiteViewListener {
+): StartupSteps {
   let phase: Phase = 'awaiting first page';
   let pageStartedSinceClearing = false;
   // Tells a clearing that ended with its view from the one running now.
@@ -61,6 +66,7 @@ export function createStartupSteps(
   };
 
   return {
+    isDone: () => phase === 'done',
     pageStarted() {
       pageStartedSinceClearing = true;
       if (phase === 'awaiting first page') startClearing();

@@ -101,7 +101,8 @@ export class FramePages {
     this.pageLoading = false;
     this.documentsLoaded += 1;
     const url = this.lastKnownUrl;
-    this.deliver(() => this.notices.onPageFinished(url));
+    const title = window?.document.title;
+    this.deliver(() => this.notices.onPageFinished(url, title));
     this.resolveFirstDocument();
   };
 
