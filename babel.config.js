@@ -1,9 +1,7 @@
 /**
- * Babel for Metro and jest: Expo's preset, and in release builds Paper's
- * per-component imports. Paper's package index pulls in every component
- * (lists, drawers, cards, data tables...) whichever the app uses; the plugin
- * rewrites `import { FAB } from 'react-native-paper'` to the one module.
- * Paper documents it for production only; tests keep importing the index.
+ * Babel for Metro and jest: Expo's preset, and with the production settings
+ * (release builds and the `shipped` jest project) Paper's per-component
+ * imports, which Paper documents for production only (bundleCuts/README.md).
  */
 module.exports = function babelConfig(api) {
   api.cache(true);
@@ -11,7 +9,7 @@ module.exports = function babelConfig(api) {
     presets: ['babel-preset-expo'],
     env: {
       production: {
-        plugins: [['react-native-paper/babel', { mappings: require.resolve('./babel.paperImports.js') }]],
+        plugins: [['react-native-paper/babel', { mappings: require.resolve('./bundleCuts/paperImports.js') }]],
       },
     },
   };

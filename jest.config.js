@@ -1,20 +1,11 @@
 /**
- * Every test, in four projects; `npm test` runs them one after another
+ * Every test, in five projects; `npm test` runs them one after another
  * (`jest --selectProjects <name>`).
- * @type {import('jest').Config}
  */
+const shippedProject = require('./bundleCuts/shippedProject');
 
 // The `@/` import alias of tsconfig.json, which Metro reads by itself.
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/$1' };
-
-/** The Babel transform jest-expo's Android preset sets up, to run with other options. */
-const androidBabel = (() => {
-  const { transform } = require('jest-expo/android/jest-preset');
-  const [pattern, [transformer, options]] = Object.entries(transform).find(
-    ([, entry]) => Array.isArray(entry) && entry[0].includes('babel-jest'),
-  );
-  return { pattern, transformer, options };
-})();
 
 /** Tests that drive Chromium, the Expo CLI or a server from Node. */
 const nodeProject = (displayName, timeoutMs) => ({
@@ -27,6 +18,7 @@ const nodeProject = (displayName, timeoutMs) => ({
   setupFilesAfterEnv: ['<rootDir>/test/projectTimeout.ts'],
 });
 
+/** @type {import('jest').Config} */
 module.exports = {
   projects: [
     {
@@ -45,21 +37,7 @@ module.exports = {
         '\\.shipped\\.test\\.tsx$',
       ],
     },
-    {
-      // The screen as the Android release bundle renders it: Babel's
-      // production plugins (Paper's per-component imports) and Metro's
-      // module swaps. Its host trees are held to the same snapshots as the
-      // unit project's (*.hostTree.test.tsx run in both).
-      displayName: 'shipped',
-      preset: 'jest-expo/android',
-      moduleNameMapper,
-      transform: {
-        [androidBabel.pattern]: [androidBabel.transformer, { ...androidBabel.options, envName: 'production' }],
-      },
-      resolver: '<rootDir>/test/shippedResolver.js',
-      setupFilesAfterEnv: ['<rootDir>/test/jest.setup.ts'],
-      testMatch: ['<rootDir>/src/**/*.shipped.test.tsx', '<rootDir>/src/**/*.hostTree.test.tsx'],
-    },
+    shippedProject({ moduleNameMapper, setupFilesAfterEnv: ['<rootDir>/test/jest.setup.ts'] }),
     {
       // The app's page scripts in a real Chromium.
       ...nodeProject('browser', 60_000),

@@ -2,7 +2,7 @@
 const { loadModuleSync } = require('@expo/require-utils');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { standInForFile, standInForRequest } = require('./bundleSwaps');
+const { resolveRequest } = require('./bundleCuts/swaps');
 
 // The same check app.config.ts runs, through the same loader. Metro's read is
 // the one that says, once, when a development run falls back to the example shop.
@@ -17,12 +17,7 @@ const config = getDefaultConfig(__dirname);
 // or without --clear.
 config.cacheVersion = `${config.cacheVersion}+SITE_BASE_URL=${siteBaseUrlForBuild(process.env, { noteDefault: true })}`;
 
-// The bundle's stand-ins for library modules (see bundleSwaps.js): by the
-// name an import asks for, or by the file it resolves to.
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const resolution = context.resolveRequest(context, standInForRequest(moduleName) ?? moduleName, platform);
-  const byFile = resolution.type === 'sourceFile' ? standInForFile(resolution.filePath) : undefined;
-  return byFile ? { type: 'sourceFile', filePath: byFile } : resolution;
-};
+// The bundle's stand-ins for library modules (bundleCuts/README.md).
+config.resolver.resolveRequest = resolveRequest;
 
 module.exports = config;

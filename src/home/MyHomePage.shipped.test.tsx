@@ -12,8 +12,8 @@ describe('the cuts are in force here as in the bundle', () => {
   test("the stand-ins take the place of Paper's modules", () => {
     const same = (request: string, standIn: string) =>
       expect(jest.requireActual(request)).toBe(jest.requireActual(standIn));
-    same('color', '@/src/paperStandIns/color');
-    same('react-native-paper/lib/module/styles/themes/v2/colors', '@/src/paperStandIns/md2Colors');
+    same('color', '@/bundleCuts/standIns/color');
+    same('react-native-paper/lib/module/styles/themes/v2/colors', '@/bundleCuts/standIns/md2Colors');
     same('@expo/vector-icons/MaterialCommunityIcons', '@/src/shell/materialIcons');
   });
 

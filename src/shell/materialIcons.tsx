@@ -2,7 +2,7 @@
  * The Material Design icons the app draws, by their Google names: each glyph
  * as plain text in the MaterialIcons font built into the app, so the icons
  * are in the first frame with no font to load at run time. Paper's built-in
- * icon import is sent here too (bundleSwaps.js).
+ * icon import is sent here too (bundleCuts/swaps.js).
  */
 import { Text, type TextProps } from 'react-native';
 

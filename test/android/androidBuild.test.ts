@@ -75,8 +75,8 @@ describe('Android bundle', () => {
     expect(sources).toEqual(
       expect.arrayContaining([
         '/src/shell/materialIcons.tsx',
-        '/src/paperStandIns/md2Colors.ts',
-        '/src/paperStandIns/color.ts',
+        '/bundleCuts/standIns/md2Colors.ts',
+        '/bundleCuts/standIns/color.ts',
         '/node_modules/react-native-paper/lib/module/components/FAB/FAB.js',
       ]),
     );

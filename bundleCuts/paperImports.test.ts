@@ -6,15 +6,16 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import paperImports from './babel.paperImports';
+import paperImports from './paperImports';
 
 const FAB_INDEX = 'react-native-paper/lib/module/components/FAB';
 const mappings: Record<string, { path: string; name: string } | undefined> = paperImports.mappings;
 
 function appSources(): { path: string; source: string }[] {
-  return readdirSync(join(__dirname, 'src'), { recursive: true, encoding: 'utf8' })
+  const src = join(__dirname, '..', 'src');
+  return readdirSync(src, { recursive: true, encoding: 'utf8' })
     .filter((path) => /\.tsx?$/.test(path) && !/\.test\.tsx?$/.test(path))
-    .map((path) => ({ path, source: readFileSync(join(__dirname, 'src', path), 'utf8') }));
+    .map((path) => ({ path, source: readFileSync(join(src, path), 'utf8') }));
 }
 
 /** The values (not types) each app module imports from Paper's package, all by name. */

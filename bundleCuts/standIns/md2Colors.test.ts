@@ -3,8 +3,8 @@
  * modules take from it, with the table's values. When Paper imports another
  * name, or reads the table whole somewhere new, this fails.
  */
-import { importsOf } from '@/test/paperSources';
 import * as standIn from './md2Colors';
+import { importsOf } from './paperSources';
 
 const TABLE = 'styles/themes/v2/colors';
 const table: Record<string, string> = jest.requireActual(`react-native-paper/lib/module/${TABLE}`);

@@ -5,8 +5,8 @@
  */
 import * as fc from 'fast-check';
 
-import { closingBracket, importsOf } from '@/test/paperSources';
 import color from './color';
+import { closingBracket, importsOf } from './paperSources';
 
 // The real package, still installed as Paper's own dependency; called here the way Paper calls it.
 const realColor = jest.requireActual<typeof color>('color');

@@ -1,10 +1,7 @@
-/**
- * Jest's module resolution with the bundle's module swaps (bundleSwaps.js),
- * applied as Metro applies them, on top of React Native's own jest resolver.
- */
+/** The `shipped` jest project's resolver: React Native's, with the bundle's swaps applied as Metro applies them. */
 const reactNativeResolver = require('@react-native/jest-preset/jest/resolver');
 
-const { standInForFile, standInForRequest } = require('../bundleSwaps');
+const { standInForFile, standInForRequest } = require('./swaps');
 
 module.exports = (request, options) => {
   const file = reactNativeResolver(standInForRequest(request) ?? request, options);

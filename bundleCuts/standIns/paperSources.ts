@@ -63,7 +63,6 @@ export function importsOf(target: string): ImportOf[] {
   return found;
 }
 
-/** The index of the bracket that closes the one at `open`. */
 export function closingBracket(source: string, open: number): number {
   let depth = 0;
   for (let at = open; at < source.length; at += 1) {

@@ -1,9 +1,7 @@
 /**
  * The colours Paper's own modules take from its Material Design 2 colour
- * table (`styles/themes/v2/colors`, 256 colours). Twenty of its modules
- * import the table for black and white; the bundle takes this module in its
- * place (bundleSwaps.js). md2Colors.test.ts holds it to the names Paper
- * imports and the values the table gives them.
+ * table (`styles/themes/v2/colors`, 256 colours), which twenty of them import
+ * for black and white (md2Colors.test.ts).
  */
 export const black = '#000000';
 export const white = '#ffffff';

@@ -1,13 +1,9 @@
 /**
- * What Paper asks of the `color` package, at a fraction of its size: `color`
- * brings color-convert's conversions between a dozen colour models, of which
- * Paper needs RGB and HSL. Parsing and printing stay with color-string, the
- * parser `color` itself uses; the operations follow `color`'s own definitions
- * (relative lighten/darken and fade, Sass's weighted mix, YIQ lightness) and
- * round the way its `string()` and `hex()` do, so every colour Paper works out
- * comes out as the same string. The bundle takes this module in place of
- * `color` (bundleSwaps.js); color.test.ts holds it to every call
- * Paper makes against the real package.
+ * What Paper asks of the `color` package, whose color-convert brings a dozen
+ * colour models where Paper needs RGB and HSL. Parsing and printing stay with
+ * color-string, the parser `color` itself uses; the operations follow
+ * `color`'s definitions and rounding, so every colour Paper works out comes
+ * out as the same string (color.test.ts).
  *
  * RGB is kept, and the HSL a colour was given as: Paper ends every chain that
  * leaves RGB (lighten, darken) with `rgb()` or a test of lightness, so
@@ -60,7 +56,6 @@ function hslToRgb([hue, saturation, lightness]: Rgb): Rgb {
   return [channel(1 / 3), channel(0), channel(-1 / 3)];
 }
 
-/** hwb(): the hue at full value, scaled between the white and black parts. */
 function hwbToRgb([hue, white, black]: Rgb): Rgb {
   let w = white / 100;
   let b = black / 100;
@@ -72,7 +67,6 @@ function hwbToRgb([hue, white, black]: Rgb): Rgb {
   let fraction = 6 * turn - sector;
   if (sector % 2 === 1) fraction = 1 - fraction;
   const between = w + fraction * (full - w);
-  // Round the hue circle, which channel is full, which in between and which at the white.
   const sectors: Rgb[] = [
     [full, between, w],
     [between, full, w],
@@ -115,36 +109,32 @@ export class Color {
    */
   readonly givenHsl?: Rgb;
 
-  /** Channels held to 0...255 and alpha to 0...1, as `color` holds every colour it makes. */
+  // As `color` clamps every colour it makes.
   constructor(rgb: Rgb, alpha: number, givenHsl?: Rgb) {
     this.channels = rgb.map((value) => clamp(value, 255)) as Rgb;
     this.valpha = clamp(alpha, 1);
     this.givenHsl = givenHsl;
   }
 
-  /** The alpha, or a copy with the alpha set (clamped to 0...1). */
   alpha(): number;
   alpha(value: number): Color;
   alpha(value?: number): number | Color {
     return value === undefined ? this.valpha : new Color(this.channels, value, this.givenHsl);
   }
 
-  /** Alpha reduced by a fraction of itself. */
   fade(ratio: number): Color {
     return this.alpha(this.valpha - this.valpha * ratio);
   }
 
-  /** HSL lightness raised by a fraction of itself. */
   lighten(ratio: number): Color {
     return this.withLightness((lightness) => lightness + lightness * ratio);
   }
 
-  /** HSL lightness lowered by a fraction of itself. */
   darken(ratio: number): Color {
     return this.withLightness((lightness) => lightness - lightness * ratio);
   }
 
-  /** Sass's mix: `weight` of the other colour, its alpha counted in. */
+  /** Sass's mix, as `color` defines it. */
   mix(other: Color, weight = 0.5): Color {
     if (!(other instanceof Color))
       throw new Error(`Argument to "mix" was not a Color instance, but rather an instance of ${typeof other}`);
@@ -156,7 +146,6 @@ export class Color {
     return new Color(rgb, other.valpha * weight + this.valpha * (1 - weight));
   }
 
-  /** Light by the YIQ brightness. */
   isLight(): boolean {
     const [r, g, b] = this.channels;
     return (r * 299 + g * 587 + b * 114) / 1000 >= 128;
@@ -166,14 +155,12 @@ export class Color {
     return new Color(this.channels, this.valpha);
   }
 
-  /** `rgb(r, g, b)`, or `rgba(r, g, b, a)` below full alpha. */
   string(): string {
     // To one decimal first, then to whole numbers in color-string.
     const rounded = this.channels.map((channel) => roundTo(channel, 1));
     return colorString.to.rgb(this.valpha === 1 ? rounded : [...rounded, this.valpha]);
   }
 
-  /** `#RRGGBB`, alpha left out. */
   hex(): string {
     return colorString.to.hex(this.channels.map((channel) => roundTo(channel, 0)));
   }
@@ -190,7 +177,6 @@ export class Color {
   }
 }
 
-/** `color(x)` as Paper calls it: a string, a number, another colour, or nothing for black. */
 export default function color(input?: ColorInput): Color {
   const { rgb, alpha, hsl } = parse(input);
   return new Color(rgb, alpha, hsl);

@@ -1,10 +1,9 @@
 /**
  * Where Paper's per-component import plugin sends each name. Paper's own table
  * leaves out the themes it re-exports with `export *`, so an import of
- * MD3LightTheme alone would still load the whole package index: add them.
- * Its FAB is the folder's index, which attaches FAB.Group and with it a Card
- * and the parts of one: the app draws single buttons, so FAB is the button's
- * own module, and FAB.Group is not there (babel.paperImports.test.ts).
+ * MD3LightTheme alone would still load the whole package index. Its FAB is
+ * the folder's index, which attaches FAB.Group and with it a Card: the app
+ * draws single buttons, so FAB is the button's own module.
  */
 const paper = require('react-native-paper/lib/mappings.json');
 

@@ -1,0 +1,22 @@
+/**
+ * The `shipped` jest project: the screen rendered as the Android release
+ * bundle renders it, with Babel's production settings (Paper's per-component
+ * imports) and the module swaps. Its host trees are held to the same
+ * snapshots as the `unit` project's (*.hostTree.test.tsx run in both).
+ */
+module.exports = function shippedProject({ moduleNameMapper, setupFilesAfterEnv }) {
+  // The Babel transform jest-expo's Android preset sets up, run with the production settings.
+  const { transform } = require('jest-expo/android/jest-preset');
+  const [pattern, [transformer, options]] = Object.entries(transform).find(
+    ([, entry]) => Array.isArray(entry) && entry[0].includes('babel-jest'),
+  );
+  return {
+    displayName: 'shipped',
+    preset: 'jest-expo/android',
+    moduleNameMapper,
+    transform: { [pattern]: [transformer, { ...options, envName: 'production' }] },
+    resolver: '<rootDir>/bundleCuts/shippedResolver.js',
+    setupFilesAfterEnv,
+    testMatch: ['<rootDir>/src/**/*.shipped.test.tsx', '<rootDir>/src/**/*.hostTree.test.tsx'],
+  };
+};

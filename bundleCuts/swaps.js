@@ -1,0 +1,51 @@
+/**
+ * The modules the bundle takes in place of others: Metro applies them
+ * (metro.config.js), and so does the `shipped` jest project (shippedResolver.js).
+ */
+/* global __dirname -- a CommonJS file read by Metro and jest */
+const { realpathSync } = require('node:fs');
+const { dirname, join, sep } = require('node:path');
+
+const root = join(__dirname, '..');
+const paper = dirname(require.resolve('react-native-paper/package.json'));
+
+/**
+ * Asked for by name: Paper's built-in icons, whose MaterialCommunityIcons
+ * font is 1.3 MB. The app's icon set is named without its extension, so each
+ * platform resolves its own variant (materialIcons.web.ts in the browser).
+ */
+const byRequest = new Map(
+  [
+    '@expo/vector-icons/MaterialCommunityIcons',
+    'react-native-vector-icons/MaterialCommunityIcons',
+    '@react-native-vector-icons/material-design-icons',
+  ].map((request) => [request, join(root, 'src/shell/materialIcons')]),
+);
+
+/** By the file an import resolves to, whatever path it was asked for by. */
+const byFile = new Map(
+  [
+    [join(paper, 'lib/module/styles/themes/v2/colors.js'), join(__dirname, 'standIns/md2Colors.ts')],
+    [require.resolve('color', { paths: [paper] }), join(__dirname, 'standIns/color.ts')],
+  ].map(([file, standIn]) => [realpathSync(file), standIn]),
+);
+
+// A copy of the project may reach node_modules through a link: files are
+// compared by their real paths, worked out only for files that could match.
+const packageFiles = [...byFile.keys()].map((file) => file.slice(file.lastIndexOf(`node_modules${sep}`)));
+
+/** The stand-in for an import asked for by this name, if any, to be resolved for the platform. */
+const standInForRequest = (request) => byRequest.get(request);
+
+/** The stand-in for an import that resolved to this file, if any. */
+const standInForFile = (file) =>
+  packageFiles.some((packageFile) => file.endsWith(packageFile)) ? byFile.get(realpathSync(file)) : undefined;
+
+/** Metro's `resolver.resolveRequest`, with the swaps applied. */
+function resolveRequest(context, moduleName, platform) {
+  const resolution = context.resolveRequest(context, standInForRequest(moduleName) ?? moduleName, platform);
+  const standIn = resolution.type === 'sourceFile' ? standInForFile(resolution.filePath) : undefined;
+  return standIn ? { type: 'sourceFile', filePath: standIn } : resolution;
+}
+
+module.exports = { standInForRequest, standInForFile, resolveRequest };
