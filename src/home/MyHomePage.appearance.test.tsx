@@ -55,6 +55,7 @@ describe('how the home screen looks', () => {
       right: 0,
       alignItems: 'center',
       justifyContent: 'center',
+      // What passes a tap through on the phone, where no test can tap; the browser build is tapped end to end.
       pointerEvents: 'box-none',
     });
     // Paper's default indicator is "small": 24 px.
