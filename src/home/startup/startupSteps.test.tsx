@@ -109,7 +109,7 @@ describe('start-up clearing', () => {
       { message: 'page gone' },
     ],
   ])(
-    'when %s, the clearing goes no further, is logged, nothing escapes, and the lock still lands on the reloaded page',
+    'when %s, the reload is still requested and the clearing stops there; it is logged, nothing escapes, and the lock still lands on the reloaded page',
     async (_, breakStep, sent, logged) => {
       breakStep();
       render(<MyApp />);
