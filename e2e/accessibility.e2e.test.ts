@@ -1,6 +1,7 @@
 import type { BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 
 import { PHONE } from '@/tooling/chromium';
+import { contrast } from '@/tooling/contrast';
 import { wcagViolations } from './support/axe';
 import { previewSuite } from './support/previewSuite';
 import { indicator, openApp, screenshot, siteFrame } from './support/phone';
@@ -55,19 +56,6 @@ describe('axe-core finds no WCAG A or AA violation in the app', () => {
     if (state === 'while a page loads') expect(await indicator(page).count()).toBe(1);
   });
 });
-
-/** WCAG's contrast ratio of two computed "rgb(r, g, b)" colours. */
-function contrast(a: string, b: string): number {
-  const luminance = (colour: string) => {
-    const [r, g, bl] = (colour.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((value) => {
-      const channel = Number(value) / 255;
-      return channel <= 0.04045 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
-  };
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
-}
 
 test('the title reads at 4.5:1 and the refresh icon at 3:1 on the green bar', async () => {
   // axe leaves the title's contrast undecided (its bar is drawn by two layers), so it is measured here.

@@ -67,6 +67,23 @@ describe('the buttons', () => {
   });
 });
 
+describe('while a page loads', () => {
+  test('a tap on the page beside the indicator reaches the page', async () => {
+    // The page is shown at once and usable; its picture arrives late, so the indicator stays up over it.
+    const frame = await siteFrame(page);
+    await frame.locator('#to-new-in').click();
+    await frame.waitForURL(`${suite.preview.shopOrigin}/new-in`, { waitUntil: 'domcontentloaded' });
+    expect(await indicator(page).count()).toBe(1);
+    const spinner = (await page.getByRole('progressbar', { name: 'Loading' }).boundingBox())!;
+    const link = (await frame.getByRole('link', { name: 'Login' }).boundingBox())!;
+    expect(link.y + link.height).toBeLessThan(spinner.y);
+
+    // A finger on the screen: the browser decides what is hit, as it does for a shopper.
+    await page.touchscreen.tap(link.x + link.width / 2, link.y + link.height / 2);
+    await waitForPage(page, `${suite.preview.shopOrigin}/login`);
+  });
+});
+
 describe('links that bring no new page', () => {
   test.each([
     ['#to-no-content', '/no-content', 'a 204 answer'],

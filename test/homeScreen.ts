@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { act } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { fakeWebView } from './fakeWebView';
 
@@ -16,9 +17,17 @@ export function visit(url: string): void {
   fakeWebView.load(url);
 }
 
-/** Lets every settled promise run its callbacks, as the native side's replies would arrive. */
+/**
+ * On real timers: lets every settled promise run its callbacks, as the
+ * native side's replies would arrive.
+ */
 export function settle(): Promise<void> {
   return act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+}
+
+/** On fake timers: runs out the timers set so far, as Paper's animations and tooltips use them. */
+export function runTimers(): void {
+  act(() => jest.runOnlyPendingTimers());
 }
 
 /** A promise the test settles, to hold a native reply back. */
@@ -44,4 +53,38 @@ export async function completeStartup(url: string): Promise<void> {
   visit(url);
   await settle();
   fakeWebView.forgetCommands();
+}
+
+export type ReactTestInstance = ReturnType<typeof screen.getByText>;
+export type Style = Record<string, unknown>;
+
+export const styleOf = (node: ReactTestInstance): Style => StyleSheet.flatten(node.props.style) ?? {};
+
+/** The nearest element at or above `node` whose own style sets `key`. */
+export function closestStyled(node: ReactTestInstance, key: string): ReactTestInstance {
+  for (let at: ReactTestInstance | null = node; at !== null; at = at.parent) {
+    if (typeof at.type === 'string' && styleOf(at)[key] !== undefined) return at;
+  }
+  throw new Error(`Nothing above sets ${key}`);
+}
+
+/** The props of the first icon glyph inside `root`. */
+export const iconOf = (root: ReactTestInstance) =>
+  root.find(
+    (n: ReactTestInstance) =>
+      typeof n.type !== 'string' && typeof n.props.name === 'string' && n.props.color !== undefined,
+  ).props;
+
+export const searchField = () => screen.getByPlaceholderText('Search Product');
+
+/** On fake timers: the bar's "Search" opens the dialog, faded in. */
+export function openSearchDialog(): void {
+  fireEvent.press(screen.getByLabelText('Search'));
+  runTimers();
+}
+
+/** A closing dialog stays mounted while it fades out, but takes no more touches. */
+export function dialogOpen(): boolean {
+  const dialog = screen.queryByTestId('search-dialog');
+  return dialog !== null && dialog.props.pointerEvents !== 'none';
 }

@@ -1,21 +1,28 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Dimensions, Platform, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Dimensions, Platform } from 'react-native';
 
 import { MyApp } from '@/src/shell/MyApp';
 import { fakeWebView } from '@/test/fakeWebView';
-import { completeStartup, HOME, press } from '@/test/homeScreen';
+import {
+  closestStyled,
+  completeStartup,
+  dialogOpen,
+  HOME,
+  iconOf,
+  openSearchDialog,
+  press,
+  runTimers,
+  searchField,
+  styleOf,
+  type ReactTestInstance,
+} from '@/test/homeScreen';
+import { contrast } from '@/tooling/contrast';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () => jest.requireActual('@/test/fakeBackHandler'));
 const { pressBack } = jest.requireMock<typeof import('@/test/fakeBackHandler')>(
   'react-native/Libraries/Utilities/BackHandler',
 );
 
-type ReactTestInstance = ReturnType<typeof screen.getByText>;
-type Style = Record<string, unknown>;
-const styleOf = (node: ReactTestInstance): Style => StyleSheet.flatten(node.props.style) ?? {};
-
-// Paper animates the dialog and its tooltips on timers: run them out after each step.
-const settle = () => act(() => jest.runOnlyPendingTimers());
 const sendAccessibilityEvent = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
 
 /** What TalkBack was last asked to focus. */
@@ -31,17 +38,6 @@ function instancesAround(node: ReactTestInstance): unknown[] {
   return instances;
 }
 
-function openSearch() {
-  fireEvent.press(screen.getByLabelText('Search'));
-  settle();
-}
-
-// A closing dialog stays mounted while it fades out, but takes no more touches.
-const dialogOpen = () => {
-  const dialog = screen.queryByTestId('search-dialog');
-  return dialog !== null && dialog.props.pointerEvents !== 'none';
-};
-const field = () => screen.getByPlaceholderText('Search Product');
 const searchButtonInBar = () => screen.getByRole('button', { name: 'Search' });
 
 /** Its own part of the tree, not one shared with the other bar buttons. */
@@ -73,7 +69,7 @@ describe('what TalkBack is handed', () => {
 
   test('the search dialog is a modal dialog named by its title "Search", a heading; its field labelled beside its hint', () => {
     render(<MyApp />);
-    openSearch();
+    openSearchDialog();
     // A container, not one TalkBack stop: its title, field and buttons stay reachable one by one.
     const dialog = screen.getByTestId('search-dialog-content');
     expect(dialog.props).toMatchObject({ role: 'dialog', 'aria-modal': true });
@@ -84,15 +80,16 @@ describe('what TalkBack is handed', () => {
     expect(dialog.props['aria-labelledby']).toBe(title.props.nativeID);
     // An edit box is named by its hint, which Android keeps in its description once text is typed; a
     // content description (accessibilityLabel) would stand in for the text typed.
-    fireEvent.changeText(field(), 'serum');
-    expect(field().props.placeholder).toBe('Search Product');
-    for (const description of ['accessibilityLabel', 'aria-label']) expect(field().props[description]).toBeUndefined();
+    fireEvent.changeText(searchField(), 'serum');
+    expect(searchField().props.placeholder).toBe('Search Product');
+    for (const description of ['accessibilityLabel', 'aria-label'])
+      expect(searchField().props[description]).toBeUndefined();
     for (const name of ['Cancel', 'Search']) expect(screen.getAllByRole('button', { name }).length).toBeGreaterThan(0);
   });
 
   test('while the dialog is open the screen behind it is hidden; the dialog stays reachable; closing brings the screen back', () => {
     render(<MyApp />);
-    openSearch();
+    openSearchDialog();
     const body = screen.getByTestId('screen-body', { includeHiddenElements: true });
     expect(body.props).toMatchObject({
       importantForAccessibility: 'no-hide-descendants',
@@ -102,12 +99,12 @@ describe('what TalkBack is handed', () => {
       expect(screen.queryByLabelText(hidden)).toBeNull();
     expect(screen.queryByRole('header', { name: 'Velmora+' })).toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(field()).toBeOnTheScreen();
+    expect(searchField()).toBeOnTheScreen();
     // The only "Search" button left is the dialog's.
     expect(screen.getAllByRole('button', { name: 'Search' })).toHaveLength(1);
 
     fireEvent.press(screen.getByText('Cancel'));
-    settle();
+    runTimers();
     expect(screen.getByTestId('screen-body').props.importantForAccessibility).toBe('auto');
     expect(screen.getByLabelText('Home')).toBeOnTheScreen();
   });
@@ -161,12 +158,12 @@ describe('a page load is heard', () => {
 describe("TalkBack's focus", () => {
   test('moves to the dialog title when it opens, not to the field', () => {
     render(<MyApp />);
-    openSearch();
+    openSearchDialog();
     const target = lastFocused();
     expect(target).toBeDefined();
     expect(instancesAround(screen.getByRole('header', { name: 'Search' }))).toContain(target);
-    expect(instancesAround(field())).not.toContain(target);
-    expect(field().props.autoFocus).toBe(false);
+    expect(instancesAround(searchField())).not.toContain(target);
+    expect(searchField().props.autoFocus).toBe(false);
   });
 
   test.each([
@@ -176,48 +173,13 @@ describe("TalkBack's focus", () => {
     ['a tap outside', () => fireEvent.press(screen.getByTestId('search-dialog-backdrop'))],
   ])('goes back to the bar\'s "Search" button when %s closes the dialog', (_way, close) => {
     render(<MyApp />);
-    openSearch();
+    openSearchDialog();
     close();
-    settle();
+    runTimers();
     expect(dialogOpen()).toBe(false);
     expectFocusOnSearchButton();
   });
 });
-
-/** The red, green and blue of an opaque "#RRGGBB" or "rgb(a)(r, g, b[, 1])" colour. */
-function channels(colour: string): number[] {
-  if (colour.startsWith('#')) return [1, 3, 5].map((at) => parseInt(colour.slice(at, at + 2), 16));
-  const [r, g, b, alpha = 1] = (colour.match(/[\d.]+/g) ?? []).map(Number);
-  if (alpha !== 1) throw new Error(`${colour} is not opaque`);
-  return [r, g, b];
-}
-
-/** WCAG's contrast ratio of two opaque colours. */
-function contrast(a: string, b: string): number {
-  const luminance = (colour: string) => {
-    const [r, g, b] = channels(colour).map((value) => {
-      const channel = value / 255;
-      return channel <= 0.04045 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-  };
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
-}
-
-/** The nearest element at or above `node` whose own style sets `key`. */
-function closestStyled(node: ReactTestInstance, key: string): ReactTestInstance {
-  for (let at: ReactTestInstance | null = node; at !== null; at = at.parent) {
-    if (typeof at.type === 'string' && styleOf(at)[key] !== undefined) return at;
-  }
-  throw new Error(`Nothing above sets ${key}`);
-}
-
-const iconColourOf = (root: ReactTestInstance): string =>
-  root.find(
-    (n: ReactTestInstance) =>
-      typeof n.type !== 'string' && typeof n.props.name === 'string' && n.props.color !== undefined,
-  ).props.color;
 
 describe('readable and within reach', () => {
   test('the title reads at 4.5:1 or more and the refresh icon at 3:1 or more on the green bar', () => {
@@ -225,7 +187,7 @@ describe('readable and within reach', () => {
     const title = screen.getByText('Velmora+');
     const bar = styleOf(closestStyled(title, 'backgroundColor')).backgroundColor as string;
     expect(contrast(styleOf(title).color as string, bar)).toBeGreaterThanOrEqual(4.5);
-    expect(contrast(iconColourOf(screen.getByLabelText('Refresh')), bar)).toBeGreaterThanOrEqual(3);
+    expect(contrast(iconOf(screen.getByLabelText('Refresh')).color, bar)).toBeGreaterThanOrEqual(3);
   });
 
   test("the loading indicator reads at 3:1 or more on the white page; so does the focused field's underline on the white dialog", () => {
@@ -236,9 +198,9 @@ describe('readable and within reach', () => {
     expect(arcs.length).toBeGreaterThan(0);
     for (const arc of arcs) expect(contrast(styleOf(arc).borderColor as string, '#FFFFFF')).toBeGreaterThanOrEqual(3);
 
-    openSearch();
-    fireEvent(field(), 'focus');
-    const underline = styleOf(field());
+    openSearchDialog();
+    fireEvent(searchField(), 'focus');
+    const underline = styleOf(searchField());
     expect(underline.borderBottomWidth).toBeGreaterThanOrEqual(2);
     expect(contrast(underline.borderBottomColor as string, '#FFFFFF')).toBeGreaterThanOrEqual(3);
   });
@@ -252,9 +214,9 @@ describe('readable and within reach', () => {
 
   test('the dialog buttons and the field are at least 48 dp high and may grow with their text', () => {
     render(<MyApp />);
-    openSearch();
+    openSearchDialog();
     const targets = [
-      field(),
+      searchField(),
       ...['Cancel', 'Search'].map((name) => closestStyled(screen.getAllByText(name).at(-1)!, 'minHeight')),
     ];
     for (const target of targets) {
@@ -275,7 +237,7 @@ describe('readable and within reach', () => {
   test("at font scale 2.0 a tooltip's text stays inside its bubble", () => {
     render(<MyApp />);
     fireEvent(screen.getByLabelText('Home'), 'longPress');
-    settle();
+    runTimers();
     const bubble = screen.getByTestId('tooltip-container');
     const text = screen.getByText('Home', { exact: true });
     const bubbleHeight = (styleOf(bubble).maxHeight ?? styleOf(bubble).height) as number;
@@ -298,13 +260,13 @@ describe('in landscape', () => {
     for (const name of ['Refresh', 'Open Login', 'Home', 'Search', 'Register'])
       expect(screen.getByRole('button', { name })).toBeOnTheScreen();
 
-    openSearch();
+    openSearchDialog();
     // Android would otherwise give the landscape keyboard the whole screen, the dialog out of sight.
-    expect(field().props.disableFullscreenUI).toBe(true);
+    expect(searchField().props.disableFullscreenUI).toBe(true);
     // The dialog's own element scrolls: a vertical scroll view holding its field and buttons.
     const scroll = screen.getByTestId('search-dialog-content');
     expect(scroll.type).toBe('RCTScrollView');
-    expect(scroll.findAll((n: ReactTestInstance) => n === field()).length).toBe(1);
+    expect(scroll.findAll((n: ReactTestInstance) => n === searchField()).length).toBe(1);
     for (const name of ['Cancel', 'Search']) {
       const button = screen.getAllByRole('button', { name }).at(-1)!;
       expect(scroll.findAll((n: ReactTestInstance) => n === button).length).toBe(1);

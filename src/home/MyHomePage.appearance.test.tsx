@@ -1,32 +1,14 @@
 import { render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 
+import { closestStyled, iconOf, styleOf, type ReactTestInstance } from '@/test/homeScreen';
 import { MyApp } from '../shell/MyApp';
 
 const GREEN = '#3BB77E';
 const WHITE = '#FFFFFF';
 
-type ReactTestInstance = ReturnType<typeof screen.getByText>;
-type Style = Record<string, unknown>;
-const styleOf = (node: ReactTestInstance): Style => StyleSheet.flatten(node.props.style) ?? {};
-
-/** The nearest element at or above `node` whose own style sets `key`. */
-function closestStyled(node: ReactTestInstance, key: string): ReactTestInstance {
-  for (let at: ReactTestInstance | null = node; at !== null; at = at.parent) {
-    if (typeof at.type === 'string' && styleOf(at)[key] !== undefined) return at;
-  }
-  throw new Error(`Nothing above sets ${key}`);
-}
-
 const hostViewsSized = (root: ReactTestInstance, size: number) =>
   root.findAll((n: ReactTestInstance) => n.type === 'View' && styleOf(n).width === size && styleOf(n).height === size);
-
-const iconOf = (root: ReactTestInstance) =>
-  root.find(
-    (n: ReactTestInstance) =>
-      typeof n.type !== 'string' && typeof n.props.name === 'string' && n.props.color !== undefined,
-  ).props;
 
 describe('how the home screen looks', () => {
   test('the title bar is the theme green', () => {
@@ -73,6 +55,7 @@ describe('how the home screen looks', () => {
       right: 0,
       alignItems: 'center',
       justifyContent: 'center',
+      // What passes a tap through on the phone, where no test can tap; the browser build is tapped end to end.
       pointerEvents: 'box-none',
     });
     // Paper's default indicator is "small": 24 px.

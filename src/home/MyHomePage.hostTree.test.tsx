@@ -5,13 +5,10 @@
  * render it against the same snapshots, so the cuts must change nothing, and
  * a re-record in either project that bakes a change in fails the other.
  */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MyApp } from '@/src/shell/MyApp';
-import { completeStartup, HOME } from '@/test/homeScreen';
-
-// Paper animates the dialog and the tooltip on timers: run them out after each step.
-const settle = () => act(() => jest.runOnlyPendingTimers());
+import { completeStartup, HOME, runTimers } from '@/test/homeScreen';
 
 describe("the screen's host tree", () => {
   test('the screen with the first page shown', async () => {
@@ -28,14 +25,14 @@ describe("the screen's host tree", () => {
     test('the open search dialog', () => {
       render(<MyApp />);
       fireEvent.press(screen.getByLabelText('Search'));
-      settle();
+      runTimers();
       expect(screen.toJSON()).toMatchSnapshot();
     });
 
     test("the Register button's tooltip, shown by a long press", () => {
       render(<MyApp />);
       fireEvent(screen.getByLabelText('Register'), 'longPress');
-      settle();
+      runTimers();
       expect(screen.getByText('Register')).toBeOnTheScreen();
       expect(screen.toJSON()).toMatchSnapshot();
     });

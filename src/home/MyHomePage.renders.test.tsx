@@ -3,11 +3,11 @@
  * The bar, its buttons and the dialog are memoised on the screen's callbacks,
  * so a callback that gets a new identity on each render shows here.
  */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MyApp } from '@/src/shell/MyApp';
 import { fakeWebView } from '@/test/fakeWebView';
-import { completeStartup, HOME, indicatorShown } from '@/test/homeScreen';
+import { completeStartup, HOME, indicatorShown, runTimers } from '@/test/homeScreen';
 import { renderCounts, resetRenderCounts } from '@/test/renderCounts';
 
 jest.mock('./actionBar/ActionBar', () =>
@@ -35,9 +35,9 @@ const renders = () => ({ ...nothingRendered, ...renderCounts });
 function openAndCloseDialog() {
   jest.useFakeTimers();
   fireEvent.press(screen.getByLabelText('Search'));
-  act(() => jest.runOnlyPendingTimers());
+  runTimers();
   fireEvent.press(screen.getByText('Cancel'));
-  act(() => jest.runOnlyPendingTimers());
+  runTimers();
   jest.useRealTimers();
 }
 
@@ -74,7 +74,7 @@ test('typing in the dialog renders the dialog again, not the bar', async () => {
   await completeStartup(`${HOME}/`);
   jest.useFakeTimers();
   fireEvent.press(screen.getByLabelText('Search'));
-  act(() => jest.runOnlyPendingTimers());
+  runTimers();
   resetRenderCounts();
 
   fireEvent.changeText(screen.getByPlaceholderText('Search Product'), 'soap');

@@ -1,7 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { fakeWebView, resetFakeWebView } from '@/test/fakeWebView';
-import { completeStartup, HOME, indicatorShown, press } from '@/test/homeScreen';
+import {
+  completeStartup,
+  HOME,
+  indicatorShown,
+  press,
+  settle,
+  styleOf,
+  type ReactTestInstance,
+} from '@/test/homeScreen';
 import { MyApp } from '@/src/shell/MyApp';
 
 describe('home screen', () => {
@@ -108,6 +117,39 @@ describe('home screen', () => {
     }
     press('Refresh');
     expect(fakeWebView.renderCount).toBe(1);
+  });
+});
+
+describe('with the keyboard up, as a form in the page brings it', () => {
+  /** The part of the screen below the title bar: the site area, then the bottom bar. */
+  function body(): ReactTestInstance {
+    const siteView = screen.getByTestId('site-view');
+    for (let at = screen.getByLabelText('Home').parent; at !== null; at = at.parent) {
+      if (typeof at.type === 'string' && at.findAll((n: ReactTestInstance) => n === siteView).length > 0) return at;
+    }
+    throw new Error('The bar and the site view share no parent');
+  }
+  /** Where Android lays the body out: below the 64 dp title bar, down to the bottom of a 915 dp screen. */
+  const LAYOUT = { x: 0, y: 64, width: 412, height: 851 };
+  const KEYBOARD = { screenX: 0, screenY: 600, width: 412, height: 315 };
+  // Android's events, as the platform sends them to React Native once the keyboard has moved.
+  const keyboard = (event: 'keyboardDidShow' | 'keyboardDidHide') =>
+    act(() => DeviceEventEmitter.emit(event, { duration: 0, easing: 'keyboard', endCoordinates: KEYBOARD }));
+
+  test('the body ends at the top of the keyboard, so the bottom bar stays above it; it fills the screen again once the keyboard goes', async () => {
+    render(<MyApp />);
+    fireEvent(body(), 'layout', { nativeEvent: { layout: LAYOUT }, persist: () => {} });
+    await settle();
+    const contentBottom = () => LAYOUT.y + LAYOUT.height - Number(styleOf(body()).paddingBottom ?? 0);
+    expect(contentBottom()).toBe(LAYOUT.y + LAYOUT.height);
+
+    keyboard('keyboardDidShow');
+    await settle();
+    expect(contentBottom()).toBe(KEYBOARD.screenY);
+
+    keyboard('keyboardDidHide');
+    await settle();
+    expect(contentBottom()).toBe(LAYOUT.y + LAYOUT.height);
   });
 });
 

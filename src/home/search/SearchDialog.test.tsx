@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeWebView, resetFakeWebView } from '@/test/fakeWebView';
+import { dialogOpen, openSearchDialog, runTimers, searchField } from '@/test/homeScreen';
 import { MyApp } from '@/src/shell/MyApp';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () => jest.requireActual('@/test/fakeBackHandler'));
@@ -8,20 +9,10 @@ const { pressBack } = jest.requireMock<typeof import('@/test/fakeBackHandler')>(
   'react-native/Libraries/Utilities/BackHandler',
 );
 
-const field = () => screen.getByPlaceholderText('Search Product');
-// A closing dialog stays mounted while it fades out, but takes no more touches.
-const dialogOpen = () => {
-  const dialog = screen.queryByTestId('search-dialog');
-  return dialog !== null && dialog.props.pointerEvents !== 'none';
-};
 const searchLoads = () => fakeWebView.commands.filter((c) => c.command === 'loadUrl' && c.url.includes('/products'));
 
-// Paper animates the dialog and shows the field's hint on timers: run them out after each step.
-const runTimers = () => act(() => jest.runOnlyPendingTimers());
-
 function openDialog() {
-  fireEvent.press(screen.getByLabelText('Search'));
-  runTimers();
+  openSearchDialog();
   expect(dialogOpen()).toBe(true);
 }
 
@@ -43,50 +34,39 @@ describe('product search dialog', () => {
     for (const text of [...screen.getAllByText('Search'), screen.getByText('Cancel')]) {
       expect(text).toHaveStyle({ color: '#000000' });
     }
-    expect(field().props.placeholderTextColor).toBe('rgba(0, 0, 0, 0.54)');
-    expect(field()).toHaveStyle({ color: '#000000' });
-    expect(field().props).toMatchObject({
+    expect(searchField().props.placeholderTextColor).toBe('rgba(0, 0, 0, 0.54)');
+    expect(searchField()).toHaveStyle({ color: '#000000' });
+    expect(searchField().props).toMatchObject({
       autoFocus: false,
       autoCorrect: true,
       spellCheck: true,
       autoCapitalize: 'none',
       keyboardType: 'default',
     });
-    expect(field().props.onSubmitEditing).toBeUndefined();
+    expect(searchField().props.onSubmitEditing).toBeUndefined();
   });
 
   test("the cursor, the selection handles and the selection are the shop's green", () => {
     render(<MyApp />);
     openDialog();
-    expect(field().props).toMatchObject({
+    expect(searchField().props).toMatchObject({
       cursorColor: '#3BB77E',
       selectionHandleColor: '#3BB77E',
       selectionColor: 'rgba(59, 183, 126, 0.4)',
     });
   });
 
-  test('Cancel keeps the text for the next time', () => {
-    render(<MyApp />);
-    openDialog();
-    fireEvent.changeText(field(), ' lip & gloss ');
-    pressText('Cancel');
-    expect(dialogOpen()).toBe(false);
-    openDialog();
-    expect(field().props.value).toBe(' lip & gloss ');
-    expect(searchLoads()).toEqual([]);
-  });
-
   test('Search loads the text exactly as typed once, empties the field and closes', () => {
     render(<MyApp />);
     openDialog();
-    fireEvent.changeText(field(), ' lip & gloss ');
+    fireEvent.changeText(searchField(), ' lip & gloss ');
     pressText('Search');
     expect(searchLoads()).toEqual([
       { command: 'loadUrl', url: 'https://shop.example/products?q=%20lip%20%26%20gloss%20' },
     ]);
     expect(dialogOpen()).toBe(false);
     openDialog();
-    expect(field().props.value).toBe('');
+    expect(searchField().props.value).toBe('');
   });
 
   test('an empty search still loads the search address', () => {
@@ -101,34 +81,35 @@ describe('product search dialog', () => {
     resetFakeWebView({ deferAttach: true });
     render(<MyApp />);
     openDialog();
-    fireEvent.changeText(field(), 'serum');
+    fireEvent.changeText(searchField(), 'serum');
     pressText('Search');
     expect(dialogOpen()).toBe(true);
-    expect(field().props.value).toBe('serum');
+    expect(searchField().props.value).toBe('serum');
     expect(fakeWebView.commands).toEqual([]);
   });
 
   test('the keyboard action key neither searches nor closes', () => {
     render(<MyApp />);
     openDialog();
-    fireEvent.changeText(field(), 'serum');
-    fireEvent(field(), 'submitEditing', { nativeEvent: { text: 'serum' } });
+    fireEvent.changeText(searchField(), 'serum');
+    fireEvent(searchField(), 'submitEditing', { nativeEvent: { text: 'serum' } });
     expect(dialogOpen()).toBe(true);
     expect(searchLoads()).toEqual([]);
   });
 
   test.each([
+    ['Cancel', () => pressText('Cancel')],
     ['a tap outside', () => fireEvent.press(screen.getByTestId('search-dialog-backdrop'))],
     ['the back action', () => act(() => void pressBack())],
-  ])('%s closes it like Cancel', (_name, dismiss) => {
+  ])('%s closes it without a search and keeps the text for the next time', (_name, dismiss) => {
     render(<MyApp />);
     openDialog();
-    fireEvent.changeText(field(), 'serum');
+    fireEvent.changeText(searchField(), ' lip & gloss ');
     dismiss();
     runTimers();
     expect(dialogOpen()).toBe(false);
     openDialog();
-    expect(field().props.value).toBe('serum');
+    expect(searchField().props.value).toBe(' lip & gloss ');
     expect(searchLoads()).toEqual([]);
   });
 

@@ -81,7 +81,8 @@ describe('start-up clearing', () => {
     [
       'the storage deletion rejects',
       () => jest.spyOn(fakeWebViewEngine, 'deleteAllWebStorage').mockRejectedValue(new Error('engine gone')),
-      'web storage',
+      ['clearCache', 'reload'],
+      { failedParts: ['web storage'], message: expect.stringContaining('engine gone') },
     ],
     [
       'the cache command throws',
@@ -91,23 +92,32 @@ describe('start-up clearing', () => {
           .mockImplementation(() => {
             throw new Error('engine gone');
           }),
-      'resource cache',
+      ['deleteAllWebStorage', 'reload'],
+      { failedParts: ['resource cache'], message: expect.stringContaining('engine gone') },
+    ],
+    [
+      'the localStorage step fails',
+      () => {
+        const evaluate = fakeWebViewEngine.evaluateScript;
+        jest.spyOn(fakeWebViewEngine, 'evaluateScript').mockImplementation(async (tag, script) => {
+          const result = await evaluate(tag, script);
+          if (script === LOCAL_STORAGE_STEP.script) throw new Error('page gone');
+          return result;
+        });
+      },
+      CLEARING.map((c) => c.command),
+      { message: 'page gone' },
     ],
   ])(
-    'when %s, the reload is still requested, the clearing stops there, is logged and nothing escapes',
-    async (_, breakCacheStep, part) => {
-      breakCacheStep();
+    'when %s, the reload is still requested and the clearing stops there; it is logged, nothing escapes, and the lock still lands on the reloaded page',
+    async (_, breakStep, sent, logged) => {
+      breakStep();
       render(<MyApp />);
       expect(() => fakeWebView.loadStart(HOME)).not.toThrow();
       await settle();
-      const commands = fakeWebView.commands.map((c) => c.command);
-      expect(commands.at(-1)).toBe('reload');
-      expect(fakeWebView.commands.filter(isLocalStorageStep)).toEqual([]);
-      expect(warn).toHaveBeenCalledWith(
-        expect.stringContaining('start-up clearing'),
-        expect.objectContaining({ failedParts: [part], message: expect.stringContaining('engine gone') }),
-      );
-      expect(screen.queryByText(/engine gone/)).toBeNull();
+      expect(fakeWebView.commands.map((c) => c.command)).toEqual(sent);
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('start-up clearing'), expect.objectContaining(logged));
+      expect(screen.queryByText(/engine gone|page gone/)).toBeNull();
 
       // The first page's finish belongs to the page the reload replaces; the lock goes on the reloaded one.
       fakeWebView.load(HOME);
@@ -131,27 +141,6 @@ describe('start-up clearing', () => {
       expect.stringContaining('start-up clearing'),
       expect.objectContaining({ failedParts: ['reload'] }),
     );
-    fakeWebView.load(HOME);
-    expect(zoomLocks()).toHaveLength(1);
-  });
-
-  test('a failing localStorage step is logged, and the lock still lands on the reloaded page', async () => {
-    const evaluate = fakeWebViewEngine.evaluateScript;
-    jest.spyOn(fakeWebViewEngine, 'evaluateScript').mockImplementation(async (tag, script) => {
-      if (script === LOCAL_STORAGE_STEP.script) throw new Error('page gone');
-      return evaluate(tag, script);
-    });
-    render(<MyApp />);
-    fakeWebView.loadStart(HOME);
-    await settle();
-    expect(warn).toHaveBeenCalledWith(
-      expect.stringContaining('start-up clearing'),
-      expect.objectContaining({ message: 'page gone' }),
-    );
-
-    fakeWebView.load(HOME);
-    expect(zoomLocks()).toEqual([]);
-    fakeWebView.loadStart(HOME);
     fakeWebView.load(HOME);
     expect(zoomLocks()).toHaveLength(1);
   });
