@@ -4,7 +4,7 @@ import { ActivityIndicator, Appbar, useTheme } from 'react-native-paper';
 
 import { loadingIndicatorColor, minTouchTarget } from '@/src/shell/theme';
 
-import { ActionBar } from './actionBar/ActionBar';
+import { BottomBar } from './bottomBar/BottomBar';
 import { bottomBarButtons } from './bottomBarButtons';
 import { LazySearchDialog } from './search/LazySearchDialog';
 import { PageLoadAnnouncer } from './pageLoad/PageLoadAnnouncer';
@@ -25,7 +25,7 @@ export function MyHomePage({ title }: { title: string }) {
   const behindDialog = state.isSearchDialogOpen;
   const { showSearchDialog, openPage } = state;
   // One identity across page loads, so the bar and its buttons do not render again for them.
-  const actionBarButtons = useMemo(
+  const barButtons = useMemo(
     () =>
       bottomBarButtons.map(({ icon, tooltip, destination }) =>
         destination === 'search dialog'
@@ -73,7 +73,7 @@ export function MyHomePage({ title }: { title: string }) {
             <PageLoadAnnouncer events={state.siteEvents} isStartupDone={state.isStartupDone} />
           </View>
 
-          <ActionBar buttons={actionBarButtons} />
+          <BottomBar buttons={barButtons} />
         </KeyboardAvoidingView>
       </View>
 

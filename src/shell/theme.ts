@@ -12,7 +12,7 @@ const ON_GREEN = MD3LightTheme.colors.onSurface;
  * The bottom buttons' icons: white, as the shop's look has them on its green
  * buttons. Kept apart from `onPrimary`, which is for text on the green.
  */
-export const actionButtonIconColor = '#FFFFFF';
+export const bottomBarIconColor = '#FFFFFF';
 
 /**
  * The loading indicator, a graphic that shows state over the shop's white

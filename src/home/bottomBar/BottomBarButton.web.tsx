@@ -10,9 +10,9 @@ import {
 } from 'react-native';
 import { Portal, Text, useTheme } from 'react-native-paper';
 
-import type { ActionBarButton } from './actionBarButton';
-import { ActionFab } from './ActionFab';
-import { TOOLTIP_MAX_FONT_SCALE } from './tooltipText';
+import type { BottomBarButtonProps } from './bottomBarButtonProps';
+import { GreenFab } from './GreenFab';
+import { TOOLTIP_MAX_FONT_SCALE } from './tooltipFontScale';
 
 // Paper's tooltip timings.
 const LONG_PRESS_MS = 500;
@@ -29,7 +29,7 @@ const GAP = 8;
  * The pointer may move onto a shown tooltip; it stays while the pointer is
  * over it.
  */
-export function ActionButton(button: ActionBarButton) {
+export function BottomBarButton(button: BottomBarButtonProps) {
   const anchor = useRef<ComponentRef<typeof View>>(null);
   const tip = useTooltipVisibility();
 
@@ -62,7 +62,7 @@ export function ActionButton(button: ActionBarButton) {
       onFocus={onFocus}
       onBlur={tip.hideNow}
     >
-      <ActionFab
+      <GreenFab
         {...button}
         onPress={press}
         // A press held this long shows the tooltip instead of pressing.

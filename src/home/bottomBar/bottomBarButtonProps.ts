@@ -1,7 +1,7 @@
 import type { ComponentRef, Ref } from 'react';
 import type { View } from 'react-native';
 
-export interface ActionBarButton {
+export interface BottomBarButtonProps {
   /** A MaterialIcons name. */
   icon: string;
   /** Shown on long press and read by screen readers. */
