@@ -9,7 +9,7 @@ import { velmoraGreen } from './velmoraGreen';
 const ON_GREEN = MD3LightTheme.colors.onSurface;
 
 /**
- * The bottom buttons' icons: white, as the shop's look has them on its green
+ * The bottom bar's icons: white, as the shop's look has them on its green
  * buttons. Kept apart from `onPrimary`, which is for text on the green.
  */
 export const bottomBarIconColor = '#FFFFFF';

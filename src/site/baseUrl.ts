@@ -12,7 +12,6 @@ export const SITE_BASE_URL_SETTING = 'SITE_BASE_URL';
 /** A reserved example domain, so an unconfigured development run never shows a real third party's site. */
 export const DEFAULT_SITE_BASE_URL = 'https://example.com';
 
-/** What a build is for. */
 export interface Build {
   /** A release that phones install: on a phone, loopback is the phone itself. */
   readonly forPhones: boolean;
@@ -150,10 +149,7 @@ function isPhoneLoopbackHost(hostname: string): boolean {
   );
 }
 
-/**
- * Checks a value and returns why it is refused, or null. The checks go from
- * the outside in, so each refusal names the first thing to change.
- */
+/** From the outside in, so each refusal names the first thing to change. */
 function check(value: string, build: Build): Refusal | null {
   if (value.trim() === '') {
     return {
@@ -302,7 +298,6 @@ function checkHostName(host: string, port: string | undefined, schemeColon: stri
     };
   }
   if (labels[labels.length - 1].toLowerCase() === 'invalid') {
-    // eas.json's placeholder: a name reserved never to resolve.
     return {
       reason: 'its host ends in .invalid, a name reserved never to resolve (the placeholder in eas.json)',
       fix: "put the shop's address in its place",

@@ -19,7 +19,6 @@ type Environment = Record<string, string | undefined>;
 /** Where the Expo CLI's own script sits in a process's argv: `node <script> <command> ...`. */
 const EXPO_CLI_SCRIPT = /(^|[\\/])expo(\.js)?$|[\\/]@expo[\\/]cli[\\/]|[\\/]expo[\\/]bin[\\/]cli(\.js)?$/;
 
-/** An argument as a POSIX shell reads it back. */
 const quoted = (arg: string) => (/^[\w@%+=:,./-]+$/.test(arg) ? arg : `'${arg.replaceAll("'", `'\\''`)}'`);
 
 /**
@@ -46,7 +45,6 @@ export function commandOf(env: Environment, argv: readonly string[]): string | n
   return isExpo ? ['npx', 'expo', ...args].map(quoted).join(' ') : null;
 }
 
-/** How to give a command the address: before the command itself where it is known. */
 function setFor(command: string | null): string {
   return command === null
     ? `run the same command again with ${SITE_BASE_URL_SETTING}=https://shop.example in its environment`
@@ -108,11 +106,6 @@ export const DEVELOPMENT_DEFAULT_NOTE =
   `${SITE_BASE_URL_SETTING} is not set: this development run opens ${DEFAULT_SITE_BASE_URL}; ` +
   `set it to the shop's address to open the shop.`;
 
-/**
- * The base address for a build, from its environment and the command line
- * of the process reading it; throws SiteBaseUrlError for a value it refuses,
- * and calls `onDefault` when it falls back.
- */
 export function siteBaseUrlFromEnvironment(
   env: Environment,
   onDefault: (note: string) => void = () => {},

@@ -5,7 +5,7 @@ export interface SiteAddresses {
   readonly home: string;
   readonly login: string;
   readonly register: string;
-  /** The shop's product search for a text, exactly as typed. */
+  /** For the text exactly as typed. */
   productSearch(text: string): string;
 }
 

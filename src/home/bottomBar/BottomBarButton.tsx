@@ -4,7 +4,7 @@ import type { BottomBarButtonProps } from './bottomBarButtonProps';
 import { GreenFab } from './GreenFab';
 import { TOOLTIP_MAX_FONT_SCALE } from './tooltipFontScale';
 
-/** A bottom-bar button whose tooltip shows on long press, Paper's way on a phone. */
+/** The tooltip shows on long press, Paper's way on a phone. */
 export function BottomBarButton(button: BottomBarButtonProps) {
   return (
     <Tooltip title={button.tooltip} titleMaxFontSizeMultiplier={TOOLTIP_MAX_FONT_SCALE}>

@@ -39,7 +39,6 @@ export function BottomBarButton(button: BottomBarButtonProps) {
   const onPointerLeave = (event: PointerEvent) => {
     if (isMouseHover(event)) tip.hideAfter(HIDE_AFTER_RELEASE_MS);
   };
-  // A finger lifted: the tooltip of a long press goes a little later.
   const onTouchReleased = (event: PointerEvent) => {
     if (!isMouseHover(event)) tip.hideAfter(HIDE_AFTER_RELEASE_MS);
   };
@@ -62,13 +61,7 @@ export function BottomBarButton(button: BottomBarButtonProps) {
       onFocus={onFocus}
       onBlur={tip.hideNow}
     >
-      <GreenFab
-        {...button}
-        onPress={press}
-        // A press held this long shows the tooltip instead of pressing.
-        onLongPress={() => tip.showAfter(0)}
-        delayLongPress={LONG_PRESS_MS}
-      />
+      <GreenFab {...button} onPress={press} onLongPress={() => tip.showAfter(0)} delayLongPress={LONG_PRESS_MS} />
       {tip.visible && (
         <TooltipBubble
           title={button.tooltip}
@@ -92,7 +85,7 @@ function isMouseHover({ nativeEvent }: PointerEvent): boolean {
   return event.pointerType !== 'touch' && event.sourceCapabilities?.firesTouchEvents !== true;
 }
 
-/** How to hide the tooltip shown now, if one is. */
+/** Hides the one tooltip shown now. */
 let shownTooltip: (() => void) | null = null;
 
 function hideShownTooltip(): boolean {
@@ -123,7 +116,6 @@ function useTooltipVisibility() {
   return { visible, ...control };
 }
 
-/** One tooltip's timer, and its turn as the one shown. */
 function tooltipControl(setVisible: (visible: boolean) => void) {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const hideNow = () => {

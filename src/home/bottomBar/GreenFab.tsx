@@ -9,9 +9,9 @@ type GreenFabProps = BottomBarButtonProps &
   Omit<ComponentProps<typeof FAB>, 'icon' | 'color' | 'style' | 'accessibilityLabel' | 'ref'>;
 
 /**
- * A bottom-bar button as it looks everywhere: the shop's green with a white
- * icon, labelled by its tooltip. Other press props (a tooltip's long press)
- * pass through.
+ * The floating action button of a bottom bar button, as it looks everywhere:
+ * the shop's green with a white icon, labelled by its tooltip. Other press
+ * props (a tooltip's long press) pass through.
  */
 export function GreenFab({ icon, tooltip, ref, ...pressProps }: GreenFabProps) {
   const { colors } = useTheme();

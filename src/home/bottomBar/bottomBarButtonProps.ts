@@ -2,7 +2,6 @@ import type { ComponentRef, Ref } from 'react';
 import type { View } from 'react-native';
 
 export interface BottomBarButtonProps {
-  /** A MaterialIcons name. */
   icon: string;
   /** Shown on long press and read by screen readers. */
   tooltip: string;

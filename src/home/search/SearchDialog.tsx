@@ -21,7 +21,6 @@ import type { TextBuffer } from './useTextBuffer';
 const BLACK = '#000000';
 const HINT = 'rgba(0, 0, 0, 0.54)';
 const WHITE = '#FFFFFF';
-// The primary green, light enough that selected text stays readable.
 const SELECTED_TEXT = 'rgba(59, 183, 126, 0.4)';
 const TITLE_ID = 'search-dialog-title';
 const FIELD_LABEL_ID = 'search-field-label';
@@ -39,7 +38,7 @@ const fieldName = Platform.OS === 'web' ? { 'aria-labelledby': FIELD_LABEL_ID } 
 export interface SearchDialogProps {
   visible: boolean;
   searchController: TextBuffer;
-  /** Closes the dialog; the text stays. Also what a tap outside or the back action does. */
+  /** The text stays. Also what a tap outside or the back action does. */
   onCancel: () => void;
   onSearch: () => void;
   /** The control that opened the dialog: the focus goes back to it when the dialog closes. */
@@ -59,7 +58,6 @@ export function SearchDialog({ visible, searchController, onCancel, onSearch, re
   const { attachDialog, attachTitle } = useDialogFocus(visible, returnFocusTo);
   return (
     <Portal>
-      {/* The dialog sits in the space above the keyboard. */}
       <KeyboardAvoidingView behavior="padding" style={styles.aboveKeyboard}>
         <Dialog visible={visible} onDismiss={onCancel} style={styles.dialog} testID="search-dialog">
           {/* Where the space is short (landscape, with the keyboard up) the dialog shrinks and its content scrolls. */}

@@ -1,10 +1,8 @@
 import { useEffect, useState, type ComponentRef, type RefObject } from 'react';
 import { AccessibilityInfo, type HostInstance, type View } from 'react-native';
 
-/** What a ref to a view holds. */
 export type ViewElement = ComponentRef<typeof View>;
 
-/** Where a dialog's parts hand their elements to the focus handling. */
 export interface DialogFocusRefs {
   /** The dialog's own element: the browser's focus trap and where its focus starts. */
   attachDialog: (element: ViewElement | null) => void;

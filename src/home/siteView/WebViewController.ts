@@ -10,7 +10,7 @@ export interface WebViewController {
   /**
    * Empties the resource cache, deletes web storage, then requests a reload,
    * so the page keeps nothing in memory of what was deleted under it. What
-   * each runtime reaches is in ./README.md.
+   * each runtime reaches: docs/cache-clearing.md.
    *
    * Every adapter requests the reload also when a part before it failed, and
    * settles only once it has (or its request failed). It rejects with a
@@ -37,7 +37,6 @@ export class CacheClearingError extends Error {
     return this.failures.map(({ part }) => part);
   }
 
-  /** Whether the reload was requested all the same. */
   get reloadRequested(): boolean {
     return !this.failedParts.includes('reload');
   }

@@ -1,8 +1,6 @@
 import { TIME_LIMIT_MS, withinTimeLimit } from './timeLimit';
 import { CacheClearingError, type ClearingPart } from './WebViewController';
 
-// What every adapter of the web view controller does the same way.
-
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 
 export function assertHasScheme(url: string): void {
@@ -11,7 +9,6 @@ export function assertHasScheme(url: string): void {
   }
 }
 
-/** Text as itself, nothing as "", anything else as its JSON. */
 export function resultAsText(value: unknown): string {
   if (value === undefined || value === null) return '';
   if (typeof value === 'string') return value;

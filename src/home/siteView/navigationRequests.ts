@@ -6,7 +6,6 @@
  * table a shopper sees.
  */
 export type NavigationDecision =
-  /** Let the view load it. */
   | { action: 'show' }
   /** Keep the page, and load this web address in the view in its place. */
   | { action: 'showInstead'; url: string }
@@ -15,10 +14,8 @@ export type NavigationDecision =
    * takes it, load `fallbackUrl` (a web address) in the view, if there is one.
    */
   | { action: 'handOver'; url: string; fallbackUrl: string | null }
-  /** Keep the page; nothing opens. */
   | { action: 'stay' };
 
-/** The schemes the web view displays by itself. */
 const SHOWN_SCHEMES = new Set(['http', 'https', 'about', 'data', 'blob', 'javascript']);
 const WEB_SCHEMES = new Set(['http', 'https']);
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
@@ -69,7 +66,6 @@ function decideIntent(url: string): NavigationDecision {
   if (target === null || targetScheme === 'intent') {
     return fallbackUrl === null ? { action: 'stay' } : { action: 'showInstead', url: fallbackUrl };
   }
-  // A web address stays inside the app, as every web address does.
   if (WEB_SCHEMES.has(targetScheme ?? '')) {
     return isWebAddress(target) ? { action: 'showInstead', url: target } : { action: 'stay' };
   }
@@ -88,7 +84,6 @@ function safeDecode(text: string): string {
 export interface NavigationHandlers {
   /** Asks the phone to view an address; rejects when nothing on the phone takes it. */
   openOnPhone(url: string): Promise<unknown>;
-  /** Loads a web address in the site view. */
   showInView(url: string): void;
 }
 

@@ -38,7 +38,6 @@ export function createStartupSteps(
 ): StartupSteps {
   let phase: Phase = 'awaiting first page';
   let pageStartedSinceClearing = false;
-  // Tells a clearing that ended with its view from the one running now.
   let clearingRun = 0;
 
   const startClearing = () => {

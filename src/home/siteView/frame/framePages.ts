@@ -49,7 +49,6 @@ export class FramePages {
     frame.addEventListener('load', this.onLoad);
   }
 
-  /** Stops listening and drops the notices not yet delivered; the frame may be gone already. */
   dispose(): void {
     this.disposed = true;
     this.frame.removeEventListener('load', this.onLoad);
@@ -142,12 +141,10 @@ export class FramePages {
     }, 0);
   }
 
-  /** The frame's window when its document may be read from here, else null. */
   private sameOriginWindow(): Window | null {
     const window = this.frame.contentWindow;
     if (window === null) return null;
     try {
-      // Reading the location of another origin's page throws.
       void window.location.href;
       return window;
     } catch {

@@ -9,7 +9,6 @@ export function reportingThrow(script: string): string {
   return `try {\n${script}\n;void 0;\n} catch (error) { ({ thrown: String(error) }); }`;
 }
 
-/** What the wrapped script threw, from its evaluation's JSON; null when it ran. */
 export function thrownBy(resultJson: string): string | null {
   const result: unknown = JSON.parse(resultJson);
   if (result !== null && typeof result === 'object' && 'thrown' in result) return String(result.thrown);
