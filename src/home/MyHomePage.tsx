@@ -12,10 +12,7 @@ import type { ViewElement } from './search/useDialogFocus';
 import { SiteView } from './siteView/SiteView';
 import { useMyHomePageState } from './useMyHomePageState';
 
-/**
- * The title's largest text scale: its line (28 dp at scale 1) then still fits
- * the 64 dp bar. Android's largest font scale is 2.0.
- */
+/** Its 28 dp line still fits the 64 dp bar at Android's largest font scale. */
 export const TITLE_MAX_FONT_SCALE = 2;
 
 export function MyHomePage({ title }: { title: string }) {
@@ -92,9 +89,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1 },
   siteArea: { flex: 1 },
-  // Paper draws the icon button 40 dp wide with 6 dp around it; a 48 dp
-  // target in the same 52 dp keeps the bar's layout, and in the browser too,
-  // where the button's own hit slop does not apply.
+  // Paper's 40 dp button with 6 dp around it: a 48 dp target in the same 52 dp,
+  // also in the browser, where its hit slop does not apply.
   refresh: { width: minTouchTarget, height: minTouchTarget, borderRadius: minTouchTarget / 2, margin: 2 },
   // The round target clips what is drawn outside it: the browser's focus ring goes inside its edge.
   refreshFocusRing: { borderRadius: minTouchTarget / 2, outlineOffset: -4 },

@@ -1,16 +1,10 @@
-/**
- * The shop's address as a build reads it from its environment. A release
- * must name the shop; a development run may go without and gets the
- * reserved example address, with one line saying so.
- */
 import { writeSync } from 'node:fs';
 
 import { loadModuleSync } from '@expo/require-utils';
 
 import type * as BaseUrl from './baseUrl';
 
-// The config loader resolves no TypeScript imports of the files it loads, so
-// the check comes in through the loader, as in app.config.ts.
+// The config loader resolves no TypeScript imports of the files it loads.
 const { DEFAULT_SITE_BASE_URL, parseSiteBaseUrl, SITE_BASE_URL_SETTING, SiteBaseUrlError }: typeof BaseUrl =
   loadModuleSync(require.resolve('./baseUrl.ts'));
 
@@ -21,11 +15,7 @@ const EXPO_CLI_SCRIPT = /(^|[\\/])expo(\.js)?$|[\\/]@expo[\\/]cli[\\/]|[\\/]expo
 
 const quoted = (arg: string) => (/^[\w@%+=:,./-]+$/.test(arg) ? arg : `'${arg.replaceAll("'", `'\\''`)}'`);
 
-/**
- * The command that is reading the config, as the developer can run it again:
- * the npm script (with what was passed after `--`), or the Expo CLI and its
- * arguments. Null when neither is known, as for a Gradle task's own reads.
- */
+/** The command reading the config, as the developer can run it again; null for a Gradle task's own reads. */
 export function commandOf(env: Environment, argv: readonly string[]): string | null {
   const isExpo = argv.length > 1 && EXPO_CLI_SCRIPT.test(argv[1]);
   const args = isExpo ? argv.slice(2) : [];
@@ -52,10 +42,8 @@ function setFor(command: string | null): string {
 }
 
 /**
- * Whether an Expo CLI command builds for phones: all but `expo export` for
- * the web alone, the browser build the preview serves on this machine. The
- * helpers a command starts (Metro's workers, Gradle's config reads) have no
- * command line of their own to tell; the command itself has checked already.
+ * All but `expo export` for the web alone. The helpers a command starts
+ * (Metro's workers, Gradle's config reads) cannot tell; the command has checked.
  */
 function buildsForPhones(argv: readonly string[]): boolean {
   if (!(argv.length > 2 && EXPO_CLI_SCRIPT.test(argv[1]))) return false;
@@ -71,15 +59,14 @@ function buildsForPhones(argv: readonly string[]): boolean {
 export interface Release {
   what: string;
   fix: string;
-  /** Installed on phones, where loopback is the phone itself; not the browser build. */
+  /** Where loopback is the phone itself. */
   forPhones: boolean;
 }
 
 /**
- * Which release this is, or null for a development run. EAS sets EAS_BUILD
- * on its builders; the Expo CLI sets NODE_ENV=production for `expo export`,
- * for `expo export:embed` (the bundling step of a Gradle release build) and
- * for `expo run:android --variant release`.
+ * Null for a development run. The Expo CLI sets NODE_ENV=production for
+ * `expo export`, `expo export:embed` (a Gradle release build's bundling) and
+ * `expo run:android --variant release`.
  */
 export function releaseOf(env: Environment, argv: readonly string[] = []): Release | null {
   const profile = env.EAS_BUILD_PROFILE;
@@ -141,13 +128,9 @@ function printOnce(note: string) {
 }
 
 /**
- * For app.config.ts and metro.config.js: the address, or the refusal printed
- * once and the process ended. Thrown, it would come back from the Expo CLI
- * wrapped, repeated and followed by a stack trace of transpiled files.
- *
- * Only Metro's read notes the fallback: `expo export` reads the app config
- * once before it sets NODE_ENV and loads .env files, when a note could not
- * yet tell a development run from a release.
+ * A refusal is printed and ends the process: thrown, the Expo CLI would wrap
+ * and repeat it under a stack trace. Only Metro's read notes the fallback:
+ * `expo export` reads the app config once before it sets NODE_ENV.
  */
 export function siteBaseUrlForBuild(
   env: Environment,

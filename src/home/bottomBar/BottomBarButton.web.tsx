@@ -21,13 +21,9 @@ const HIDE_AFTER_RELEASE_MS = 1500;
 const GAP = 8;
 
 /**
- * The browser's floating action button with its tooltip. Paper's tooltip
- * shows on hover on the web, where a tap on a touch screen can leave a hover
- * behind. Here, as on Android, a touch shows the tooltip only on long press,
- * which runs no action; a mouse still shows it on hover, and the keyboard on
- * focus. One tooltip shows at a time, a press hides it, and so does Escape.
- * The pointer may move onto a shown tooltip; it stays while the pointer is
- * over it.
+ * Paper's web tooltip shows on hover, which a tap on a touch screen can leave
+ * behind. Here a touch shows it only on long press, as on Android; a mouse on
+ * hover, the keyboard on focus. One shows at a time.
  */
 export function BottomBarButton(button: BottomBarButtonProps) {
   const anchor = useRef<ComponentRef<typeof View>>(null);
@@ -74,10 +70,7 @@ export function BottomBarButton(button: BottomBarButtonProps) {
   );
 }
 
-/**
- * A mouse or pen over the button. Not a touch, nor the mouse events a browser
- * makes up from a touch for pages that know only the mouse.
- */
+/** Not a touch, nor the mouse events a browser makes up from one. */
 function isMouseHover({ nativeEvent }: PointerEvent): boolean {
   const event = nativeEvent as unknown as globalThis.PointerEvent & {
     sourceCapabilities?: { firesTouchEvents: boolean } | null;
@@ -94,9 +87,7 @@ function hideShownTooltip(): boolean {
   return true;
 }
 
-// Escape hides a shown tooltip and does nothing else. Set up as the bundle
-// loads, so it runs before the dialog's own Escape, set up later on the same
-// phase of the same target; no tooltip is shown over the open dialog anyway.
+// Set up as the bundle loads, so it runs before the dialog's own Escape on the same target and phase.
 if (typeof window !== 'undefined') {
   window.addEventListener(
     'keydown',
@@ -135,11 +126,7 @@ function tooltipControl(setVisible: (visible: boolean) => void) {
   return { hideNow, showAfter: (ms: number) => after(ms, true), hideAfter: (ms: number) => after(ms, false) };
 }
 
-/**
- * Paper's tooltip look, centred above the button and kept inside the window.
- * Paper's bubble is 32 high at most; this one is at least 32 high and grows
- * with larger text instead of letting it spill.
- */
+/** Paper's look, but at least 32 high rather than at most, so larger text does not spill. */
 function TooltipBubble({
   title,
   anchor,

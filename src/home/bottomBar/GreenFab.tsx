@@ -8,11 +8,7 @@ import type { BottomBarButtonProps } from './bottomBarButtonProps';
 type GreenFabProps = BottomBarButtonProps &
   Omit<ComponentProps<typeof FAB>, 'icon' | 'color' | 'style' | 'accessibilityLabel' | 'ref'>;
 
-/**
- * The floating action button of a bottom bar button, as it looks everywhere:
- * the shop's green with a white icon, labelled by its tooltip. Other press
- * props (a tooltip's long press) pass through.
- */
+/** A bottom bar button as it looks everywhere, labelled by its tooltip. */
 export function GreenFab({ icon, tooltip, ref, ...pressProps }: GreenFabProps) {
   const { colors } = useTheme();
   return (

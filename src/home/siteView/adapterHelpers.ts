@@ -15,11 +15,7 @@ export function resultAsText(value: unknown): string {
   return JSON.stringify(value) ?? String(value);
 }
 
-/**
- * Runs the parts of a clearing in order, each whatever became of the ones
- * before, and settles as `clearCache` promises: once the last has run. A part
- * that does not answer in time counts as failed, so the reload still comes.
- */
+/** Each part runs whatever became of the ones before; one that does not answer in time counts as failed. */
 export async function clearInParts(
   parts: readonly [ClearingPart, () => unknown][],
   timeLimitMs = TIME_LIMIT_MS,

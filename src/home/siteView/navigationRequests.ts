@@ -1,18 +1,13 @@
 /**
- * What the site view does with each navigation a page asks for. Every web
- * address of every host loads inside the view; an address the view cannot
- * show is never loaded into it, since the engine would replace the page with
- * its own error page (`ERR_UNKNOWN_URL_SCHEME`). docs/site-view.md has the
- * table a shopper sees.
+ * Every web address loads inside the view; one the view cannot show never
+ * does, as the engine would put its error page (`ERR_UNKNOWN_URL_SCHEME`) in
+ * the page's place. The table a shopper sees: docs/site-view.md.
  */
 export type NavigationDecision =
   | { action: 'show' }
   /** Keep the page, and load this web address in the view in its place. */
   | { action: 'showInstead'; url: string }
-  /**
-   * Keep the page, and ask the phone to view `url`; when nothing on the phone
-   * takes it, load `fallbackUrl` (a web address) in the view, if there is one.
-   */
+  /** Ask the phone to view `url`; when nothing takes it, show `fallbackUrl`, if any. */
   | { action: 'handOver'; url: string; fallbackUrl: string | null }
   | { action: 'stay' };
 
@@ -37,12 +32,9 @@ export function decideNavigation(url: string): NavigationDecision {
 }
 
 /**
- * An `intent:` address (`intent://host/path#Intent;scheme=xyz;...;end`) is
- * read the way Android's `Intent.parseUri` reads its address part: the
- * `scheme=` it names, then what follows "intent:". Only that address is
- * handed over, as a plain view: the intent's `component=`, `package=`,
- * `action=` and extras are dropped, so a page can never start a chosen
- * component of another app. `S.browser_fallback_url` is kept, for the view.
+ * Read as Android's `Intent.parseUri` reads the address part. Only that
+ * address is handed over, as a plain view: `component=`, `package=`,
+ * `action=` and extras are dropped, so a page cannot start a chosen component.
  */
 function decideIntent(url: string): NavigationDecision {
   const marker = url.indexOf('#Intent;');
@@ -88,10 +80,8 @@ export interface NavigationHandlers {
 }
 
 /**
- * The site view's navigation hook: answers at once whether the view loads the
- * request, and hands anything else over afterwards. It asks the phone
- * directly rather than through `Linking.canOpenURL`, which on Android 11 and
- * later answers false for every app the manifest does not list in `<queries>`.
+ * Not through `Linking.canOpenURL`, which from Android 11 on answers false
+ * for every app the manifest does not list in `<queries>`.
  */
 export function handleNavigation(url: string, handlers: NavigationHandlers): boolean {
   const decision = decideNavigation(url);
