@@ -2,7 +2,6 @@ import { siteAddresses } from '@/src/site/siteAddresses';
 
 import type { BottomBarButtonProps } from './bottomBar/bottomBarButtonProps';
 
-/** Where a bottom bar button takes the shopper: a page of the shop, or the product search. */
 export type Destination = { readonly page: string } | 'search dialog';
 
 export interface BottomBarRow extends Pick<BottomBarButtonProps, 'icon' | 'tooltip'> {

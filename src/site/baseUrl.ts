@@ -94,7 +94,6 @@ interface Refusal {
   reason: string;
   fix: string;
   corrected?: string;
-  /** The value as the message may show it, where that is not all of it. */
   shown?: string;
 }
 

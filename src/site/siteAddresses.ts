@@ -1,6 +1,5 @@
 import Constants from 'expo-constants';
 
-/** Every address the app opens on the shop, built from one base address. */
 export interface SiteAddresses {
   readonly home: string;
   readonly login: string;

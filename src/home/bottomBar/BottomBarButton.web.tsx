@@ -78,7 +78,6 @@ function isMouseHover({ nativeEvent }: PointerEvent): boolean {
   return event.pointerType !== 'touch' && event.sourceCapabilities?.firesTouchEvents !== true;
 }
 
-/** Hides the one tooltip shown now. */
 let shownTooltip: (() => void) | null = null;
 
 function hideShownTooltip(): boolean {

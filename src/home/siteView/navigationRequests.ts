@@ -5,7 +5,6 @@
  */
 export type NavigationDecision =
   | { action: 'show' }
-  /** Keep the page, and load this web address in the view in its place. */
   | { action: 'showInstead'; url: string }
   /** Ask the phone to view `url`; when nothing takes it, show `fallbackUrl`, if any. */
   | { action: 'handOver'; url: string; fallbackUrl: string | null }

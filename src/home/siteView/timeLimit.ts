@@ -1,4 +1,3 @@
-/** How long one part of the start-up work on the view may take before it counts as failed. */
 export const TIME_LIMIT_MS = 10_000;
 
 /** Any thenable, not only a `Promise` of this realm: a native module may answer with its own. */
