@@ -27,8 +27,8 @@ const FIELD_LABEL_ID = 'search-field-label';
 // The green itself reads at 2.5:1 on white; a focus indicator needs 3:1.
 const FOCUSED_UNDERLINE = velmoraGreen[700];
 
-// The hint goes once text is typed. On Android it still names the field (a
-// content description would garble what TalkBack reads of the text); the browser needs a label.
+// The hint goes once text is typed. On Android it still names the field (a content
+// description would garble what TalkBack reads of the text); in the browser a hidden label does.
 const fieldName = Platform.OS === 'web' ? { 'aria-labelledby': FIELD_LABEL_ID } : {};
 
 export interface SearchDialogProps {
