@@ -25,15 +25,15 @@ jest.mock('../src/home/MyHomePage', () => {
   }
   return { ...actual, MyHomePage: CountedMyHomePage, screenRenders: renders };
 });
-jest.mock('../src/home/actionBar/ActionBar', () =>
+jest.mock('../src/home/bottomBar/BottomBar', () =>
   jest
     .requireActual('@/test/renderCounts')
-    .countRenders(jest.requireActual('../src/home/actionBar/ActionBar'), ['ActionBar']),
+    .countRenders(jest.requireActual('../src/home/bottomBar/BottomBar'), ['BottomBar']),
 );
-jest.mock('../src/home/actionBar/ActionButton', () =>
+jest.mock('../src/home/bottomBar/BottomBarButton', () =>
   jest
     .requireActual('@/test/renderCounts')
-    .countRenders(jest.requireActual('../src/home/actionBar/ActionButton'), ['ActionButton']),
+    .countRenders(jest.requireActual('../src/home/bottomBar/BottomBarButton'), ['BottomBarButton']),
 );
 jest.mock('../src/home/search/LazySearchDialog', () =>
   jest
@@ -69,7 +69,7 @@ test('render cost of page starts and finishes', () => {
   const perChange = loadingChanges === 0 ? 0 : rendersAfterStart / loadingChanges;
   // After the first render, which made each of them once.
   const perCycle = (renders: number) => renders / CYCLES;
-  const barPerCycle = perCycle(renderCounts.ActionBar + renderCounts.ActionButton);
+  const barPerCycle = perCycle(renderCounts.BottomBar + renderCounts.BottomBarButton);
   const dialogPerCycle = perCycle(renderCounts.LazySearchDialog);
   const siteViewPerCycle = perCycle(siteViewRenders - 1);
 
@@ -102,8 +102,8 @@ test('render cost of page starts and finishes', () => {
       screenRendersAtStart: rendersAtStart,
       screenRendersAfterStart: rendersAfterStart,
       loadingChanges,
-      actionBarRenders: renderCounts.ActionBar,
-      actionButtonRenders: renderCounts.ActionButton,
+      bottomBarRenders: renderCounts.BottomBar,
+      bottomBarButtonRenders: renderCounts.BottomBarButton,
       closedDialogRenders: renderCounts.LazySearchDialog,
     },
   });

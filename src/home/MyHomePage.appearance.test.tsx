@@ -62,7 +62,7 @@ describe('how the home screen looks', () => {
     expect(hostViewsSized(layer, 24)).not.toHaveLength(0);
   });
 
-  test('only the four bottom buttons have tooltips; refresh has none', () => {
+  test('only the four bottom bar buttons have tooltips; refresh has none', () => {
     render(<MyApp />);
     const titles = screen.UNSAFE_getAllByType(Tooltip).map((tooltip) => tooltip.props.title);
     expect(titles).toEqual(['Open Login', 'Home', 'Search', 'Register']);

@@ -10,13 +10,13 @@ import { fakeWebView } from '@/test/fakeWebView';
 import { completeStartup, HOME, indicatorShown, runTimers } from '@/test/homeScreen';
 import { renderCounts, resetRenderCounts } from '@/test/renderCounts';
 
-jest.mock('./actionBar/ActionBar', () =>
-  jest.requireActual('@/test/renderCounts').countRenders(jest.requireActual('./actionBar/ActionBar'), ['ActionBar']),
+jest.mock('./bottomBar/BottomBar', () =>
+  jest.requireActual('@/test/renderCounts').countRenders(jest.requireActual('./bottomBar/BottomBar'), ['BottomBar']),
 );
-jest.mock('./actionBar/ActionButton', () =>
+jest.mock('./bottomBar/BottomBarButton', () =>
   jest
     .requireActual('@/test/renderCounts')
-    .countRenders(jest.requireActual('./actionBar/ActionButton'), ['ActionButton']),
+    .countRenders(jest.requireActual('./bottomBar/BottomBarButton'), ['BottomBarButton']),
 );
 jest.mock('./search/LazySearchDialog', () =>
   jest
@@ -27,7 +27,7 @@ jest.mock('./search/SearchDialog', () =>
   jest.requireActual('@/test/renderCounts').countRenders(jest.requireActual('./search/SearchDialog'), ['SearchDialog']),
 );
 
-const nothingRendered = { ActionBar: 0, ActionButton: 0, LazySearchDialog: 0, SearchDialog: 0 };
+const nothingRendered = { BottomBar: 0, BottomBarButton: 0, LazySearchDialog: 0, SearchDialog: 0 };
 /** Renders since the last reset; a module not yet required has rendered nothing. */
 const renders = () => ({ ...nothingRendered, ...renderCounts });
 

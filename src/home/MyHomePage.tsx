@@ -4,7 +4,7 @@ import { ActivityIndicator, Appbar, useTheme } from 'react-native-paper';
 
 import { loadingIndicatorColor, minTouchTarget } from '@/src/shell/theme';
 
-import { ActionBar } from './actionBar/ActionBar';
+import { BottomBar } from './bottomBar/BottomBar';
 import { bottomBarButtons } from './bottomBarButtons';
 import { LazySearchDialog } from './search/LazySearchDialog';
 import { PageLoadAnnouncer } from './pageLoad/PageLoadAnnouncer';
@@ -12,10 +12,7 @@ import type { ViewElement } from './search/useDialogFocus';
 import { SiteView } from './siteView/SiteView';
 import { useMyHomePageState } from './useMyHomePageState';
 
-/**
- * The title's largest text scale: its line (28 dp at scale 1) then still fits
- * the 64 dp bar. Android's largest font scale is 2.0.
- */
+/** Its 28 dp line still fits the 64 dp bar at Android's largest font scale. */
 export const TITLE_MAX_FONT_SCALE = 2;
 
 export function MyHomePage({ title }: { title: string }) {
@@ -25,7 +22,7 @@ export function MyHomePage({ title }: { title: string }) {
   const behindDialog = state.isSearchDialogOpen;
   const { showSearchDialog, openPage } = state;
   // One identity across page loads, so the bar and its buttons do not render again for them.
-  const actionBarButtons = useMemo(
+  const barButtons = useMemo(
     () =>
       bottomBarButtons.map(({ icon, tooltip, destination }) =>
         destination === 'search dialog'
@@ -73,7 +70,7 @@ export function MyHomePage({ title }: { title: string }) {
             <PageLoadAnnouncer events={state.siteEvents} isStartupDone={state.isStartupDone} />
           </View>
 
-          <ActionBar buttons={actionBarButtons} />
+          <BottomBar buttons={barButtons} />
         </KeyboardAvoidingView>
       </View>
 
@@ -92,9 +89,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1 },
   siteArea: { flex: 1 },
-  // Paper draws the icon button 40 dp wide with 6 dp around it; a 48 dp
-  // target in the same 52 dp keeps the bar's layout, and in the browser too,
-  // where the button's own hit slop does not apply.
+  // Paper's 40 dp button with 6 dp around it: a 48 dp target in the same 52 dp,
+  // also in the browser, where its hit slop does not apply.
   refresh: { width: minTouchTarget, height: minTouchTarget, borderRadius: minTouchTarget / 2, margin: 2 },
   // The round target clips what is drawn outside it: the browser's focus ring goes inside its edge.
   refreshFocusRing: { borderRadius: minTouchTarget / 2, outlineOffset: -4 },

@@ -1,22 +1,20 @@
 import { siteAddresses } from '@/src/site/siteAddresses';
 
-import type { ActionBarButton } from './actionBar/actionBarButton';
+import type { BottomBarButtonProps } from './bottomBar/bottomBarButtonProps';
 
-/** Where a bottom-bar button takes the shopper: a page of the shop, or the product search. */
 export type Destination = { readonly page: string } | 'search dialog';
 
-export interface BottomBarButton extends Pick<ActionBarButton, 'icon' | 'tooltip'> {
+export interface BottomBarRow extends Pick<BottomBarButtonProps, 'icon' | 'tooltip'> {
   readonly destination: Destination;
 }
 
 /** The bottom bar, left to right. A new button is one more row. */
-export const bottomBarButtons: readonly BottomBarButton[] = [
-  /** The login action. */
+export const bottomBarButtons: readonly BottomBarRow[] = [
   { icon: 'login', tooltip: 'Open Login', destination: { page: siteAddresses.login } },
-  /** `_loadHomePage`. */
+  /** `_loadHomePage` */
   { icon: 'home', tooltip: 'Home', destination: { page: siteAddresses.home } },
-  /** `_showSearchDialog`. */
+  /** `_showSearchDialog` */
   { icon: 'search', tooltip: 'Search', destination: 'search dialog' },
-  /** `_loadRegisterPage`. */
+  /** `_loadRegisterPage` */
   { icon: 'app-registration', tooltip: 'Register', destination: { page: siteAddresses.register } },
 ];

@@ -7,7 +7,6 @@ import { MyHomePage } from '../home/MyHomePage';
 import MaterialIcons, { type MaterialIconName } from './materialIcons';
 import { velmoraTheme } from './theme';
 
-// Every icon in the app is a Material Design icon by its Google name.
 const paperSettings: ComponentProps<typeof PaperProvider>['settings'] = {
   icon: ({ name, color, size, testID }) => (
     <MaterialIcons name={name as MaterialIconName} color={color} size={size} testID={testID} />

@@ -1,8 +1,6 @@
 /**
- * The Material Design icons the app draws, by their Google names: each glyph
- * as plain text in the MaterialIcons font built into the app, so the icons
- * are in the first frame with no font to load at run time. Paper's built-in
- * icon import is sent here too (bundleCuts/swaps.js).
+ * Plain text in the font built into the app: the icons are in the first frame
+ * with nothing to load. Paper's built-in icon import comes here too (bundleCuts/swaps.js).
  */
 import { Text, type TextProps } from 'react-native';
 
@@ -16,7 +14,7 @@ export interface MaterialIconProps extends TextProps {
   color?: string;
 }
 
-/** Drawn as @expo/vector-icons draws a loaded icon: the same text props, in the font's own family. */
+/** The text props @expo/vector-icons gives a loaded icon. */
 export default function MaterialIcons({ name, size = 12, color, style, ...textProps }: MaterialIconProps) {
   return (
     <Text

@@ -1,7 +1,4 @@
-/**
- * The browser's icons: an icon set of the app's five glyphs over the same
- * MaterialIcons font file, which expo-font loads into the page at run time.
- */
+// The same font file, which expo-font loads into the page at run time.
 import createIconSet from '@expo/vector-icons/createIconSet';
 
 import { MATERIAL_FONT_FAMILY, materialGlyphs, type MaterialIconName } from './materialFont';

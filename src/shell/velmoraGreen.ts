@@ -1,8 +1,4 @@
-/**
- * The shop's green, with the swatch value as the primary colour. A module of
- * its own, without imports, so `app.config.ts` can read it for the native
- * theme and the launcher icon's background.
- */
+// Without imports, so `app.config.ts` can read it for the native theme and the launcher icon.
 export const velmoraGreen = {
   primary: '#3BB77E',
   50: '#D4ECE6',

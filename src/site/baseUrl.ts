@@ -1,10 +1,7 @@
 /**
- * The shop's base address, `siteBaseUrl`, is fixed per build. It is checked
- * here whenever the app config is read, so a bad value stops the build
- * instead of shipping an app that opens the wrong place; the app takes the
- * canonical origin this returns. Every refusal says what to change, and
- * never repeats user info, nor anything after the host of a value that holds
- * an at sign.
+ * The shop's base address, `siteBaseUrl`, checked whenever the app config is
+ * read, so a bad value stops the build. A refusal says what to change and
+ * never repeats user info, nor what follows the host of a value with an at sign.
  */
 
 export const SITE_BASE_URL_SETTING = 'SITE_BASE_URL';
@@ -12,17 +9,12 @@ export const SITE_BASE_URL_SETTING = 'SITE_BASE_URL';
 /** A reserved example domain, so an unconfigured development run never shows a real third party's site. */
 export const DEFAULT_SITE_BASE_URL = 'https://example.com';
 
-/** What a build is for. */
 export interface Build {
   /** A release that phones install: on a phone, loopback is the phone itself. */
   readonly forPhones: boolean;
 }
 
-/**
- * The ports Chromium (and so Android's web view) refuses to connect to, with
- * ERR_UNSAFE_PORT: kRestrictedPorts in Chromium's net/base/port_util.cc, the
- * Fetch standard's "bad ports" plus port 0.
- */
+/** Chromium's kRestrictedPorts (net/base/port_util.cc), which Android's web view refuses with ERR_UNSAFE_PORT. */
 export const CHROMIUM_RESTRICTED_PORTS: ReadonlySet<number> = new Set([
   0, 1, 7, 9, 11, 13, 15, 17, 19, 20, 21, 22, 23, 25, 37, 42, 43, 53, 69, 77, 79, 87, 95, 101, 102, 103, 104, 109, 110,
   111, 113, 115, 117, 119, 123, 135, 137, 139, 143, 161, 179, 389, 427, 465, 512, 513, 514, 515, 526, 530, 531, 532,
@@ -30,7 +22,6 @@ export const CHROMIUM_RESTRICTED_PORTS: ReadonlySet<number> = new Set([
   6566, 6665, 6666, 6667, 6668, 6669, 6697, 10080,
 ]);
 
-/** An address to show in messages as the form a value takes. */
 const LIKE = 'https://shop.example';
 
 export class SiteBaseUrlError extends Error {
@@ -40,11 +31,7 @@ export class SiteBaseUrlError extends Error {
   }
 }
 
-/**
- * An at sign in every form a reader or a parser may take for one: "@", the
- * two characters whose compatibility form is "@" (fullwidth U+FF20, small
- * U+FE6B), and each of them percent-escaped, also more than once.
- */
+/** "@", the two characters whose compatibility form is "@" (U+FF20, U+FE6B), each also percent-escaped, even repeatedly. */
 const AT_SIGN = /@|\uFF20|\uFE6B|%(?:25)*(?:40|EF%(?:25)*(?:BC%(?:25)*A0|B9%(?:25)*AB))/gi;
 
 const AT_SIGN_NAMES: Record<string, string> = {
@@ -61,11 +48,8 @@ function describeAtSign(form: string): string {
 const masked = (part: string) => (part === '' || part === '/' ? part : `${part[0]}***`);
 
 /**
- * A value with an at sign in any form may hold a password: before the sign
- * when it ends user info, after the host when the parser reads the sign as
- * part of a path. The refusal shows the value with both masked, and offers
- * the host and port alone; no other check, which could show other parts,
- * sees such a value.
+ * A value with an at sign may hold a password: before the sign (user info),
+ * or after the host (where the parser reads the sign as part of a path).
  */
 function checkAtSign(value: string): Refusal | null {
   const signs = [...value.matchAll(AT_SIGN)];
@@ -110,7 +94,6 @@ interface Refusal {
   reason: string;
   fix: string;
   corrected?: string;
-  /** The value as the message may show it, where that is not all of it. */
   shown?: string;
 }
 
@@ -136,12 +119,7 @@ function isLoopbackHost(hostname: string): boolean {
   return hostname === 'localhost' || hostname === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname);
 }
 
-/**
- * What a phone's web view takes for the phone itself, as Chromium reads a
- * host: besides the loopback above, any name under .localhost, which it never
- * asks DNS for, and loopback IPv4 inside IPv6 (the parser writes
- * [::ffff:127.0.0.1] as [::ffff:7f00:1]).
- */
+/** Chromium also takes any name under .localhost, and IPv4 loopback inside IPv6 ([::ffff:7f00:1]), for the phone itself. */
 function isPhoneLoopbackHost(hostname: string): boolean {
   return (
     isLoopbackHost(hostname) ||
@@ -150,10 +128,7 @@ function isPhoneLoopbackHost(hostname: string): boolean {
   );
 }
 
-/**
- * Checks a value and returns why it is refused, or null. The checks go from
- * the outside in, so each refusal names the first thing to change.
- */
+/** From the outside in, so each refusal names the first thing to change. */
 function check(value: string, build: Build): Refusal | null {
   if (value.trim() === '') {
     return {
@@ -302,7 +277,6 @@ function checkHostName(host: string, port: string | undefined, schemeColon: stri
     };
   }
   if (labels[labels.length - 1].toLowerCase() === 'invalid') {
-    // eas.json's placeholder: a name reserved never to resolve.
     return {
       reason: 'its host ends in .invalid, a name reserved never to resolve (the placeholder in eas.json)',
       fix: "put the shop's address in its place",
@@ -373,10 +347,7 @@ function checkPort(port: string | undefined, protocol: string, origin: string): 
   return null;
 }
 
-/**
- * Checks a base address and returns it in canonical form: the origin, without
- * a trailing slash, so that paths can be appended to it as they stand.
- */
+/** The origin, without a trailing slash, so that paths can be appended as they stand. */
 export function parseSiteBaseUrl(value: string, build: Build = { forPhones: false }): string {
   const refusal = check(value, build);
   if (refusal !== null) throw new SiteBaseUrlError(refusalMessage(value, refusal, build));

@@ -1,16 +1,10 @@
-/**
- * The shop's address as a build reads it from its environment. A release
- * must name the shop; a development run may go without and gets the
- * reserved example address, with one line saying so.
- */
 import { writeSync } from 'node:fs';
 
 import { loadModuleSync } from '@expo/require-utils';
 
 import type * as BaseUrl from './baseUrl';
 
-// The config loader resolves no TypeScript imports of the files it loads, so
-// the check comes in through the loader, as in app.config.ts.
+// The config loader resolves no TypeScript imports of the files it loads.
 const { DEFAULT_SITE_BASE_URL, parseSiteBaseUrl, SITE_BASE_URL_SETTING, SiteBaseUrlError }: typeof BaseUrl =
   loadModuleSync(require.resolve('./baseUrl.ts'));
 
@@ -19,14 +13,9 @@ type Environment = Record<string, string | undefined>;
 /** Where the Expo CLI's own script sits in a process's argv: `node <script> <command> ...`. */
 const EXPO_CLI_SCRIPT = /(^|[\\/])expo(\.js)?$|[\\/]@expo[\\/]cli[\\/]|[\\/]expo[\\/]bin[\\/]cli(\.js)?$/;
 
-/** An argument as a POSIX shell reads it back. */
 const quoted = (arg: string) => (/^[\w@%+=:,./-]+$/.test(arg) ? arg : `'${arg.replaceAll("'", `'\\''`)}'`);
 
-/**
- * The command that is reading the config, as the developer can run it again:
- * the npm script (with what was passed after `--`), or the Expo CLI and its
- * arguments. Null when neither is known, as for a Gradle task's own reads.
- */
+/** The command reading the config, as the developer can run it again; null for a Gradle task's own reads. */
 export function commandOf(env: Environment, argv: readonly string[]): string | null {
   const isExpo = argv.length > 1 && EXPO_CLI_SCRIPT.test(argv[1]);
   const args = isExpo ? argv.slice(2) : [];
@@ -46,7 +35,6 @@ export function commandOf(env: Environment, argv: readonly string[]): string | n
   return isExpo ? ['npx', 'expo', ...args].map(quoted).join(' ') : null;
 }
 
-/** How to give a command the address: before the command itself where it is known. */
 function setFor(command: string | null): string {
   return command === null
     ? `run the same command again with ${SITE_BASE_URL_SETTING}=https://shop.example in its environment`
@@ -54,10 +42,8 @@ function setFor(command: string | null): string {
 }
 
 /**
- * Whether an Expo CLI command builds for phones: all but `expo export` for
- * the web alone, the browser build the preview serves on this machine. The
- * helpers a command starts (Metro's workers, Gradle's config reads) have no
- * command line of their own to tell; the command itself has checked already.
+ * All but `expo export` for the web alone. The helpers a command starts
+ * (Metro's workers, Gradle's config reads) cannot tell; the command has checked.
  */
 function buildsForPhones(argv: readonly string[]): boolean {
   if (!(argv.length > 2 && EXPO_CLI_SCRIPT.test(argv[1]))) return false;
@@ -73,15 +59,14 @@ function buildsForPhones(argv: readonly string[]): boolean {
 export interface Release {
   what: string;
   fix: string;
-  /** Installed on phones, where loopback is the phone itself; not the browser build. */
+  /** Where loopback is the phone itself. */
   forPhones: boolean;
 }
 
 /**
- * Which release this is, or null for a development run. EAS sets EAS_BUILD
- * on its builders; the Expo CLI sets NODE_ENV=production for `expo export`,
- * for `expo export:embed` (the bundling step of a Gradle release build) and
- * for `expo run:android --variant release`.
+ * Null for a development run. The Expo CLI sets NODE_ENV=production for
+ * `expo export`, `expo export:embed` (a Gradle release build's bundling) and
+ * `expo run:android --variant release`.
  */
 export function releaseOf(env: Environment, argv: readonly string[] = []): Release | null {
   const profile = env.EAS_BUILD_PROFILE;
@@ -108,11 +93,6 @@ export const DEVELOPMENT_DEFAULT_NOTE =
   `${SITE_BASE_URL_SETTING} is not set: this development run opens ${DEFAULT_SITE_BASE_URL}; ` +
   `set it to the shop's address to open the shop.`;
 
-/**
- * The base address for a build, from its environment and the command line
- * of the process reading it; throws SiteBaseUrlError for a value it refuses,
- * and calls `onDefault` when it falls back.
- */
 export function siteBaseUrlFromEnvironment(
   env: Environment,
   onDefault: (note: string) => void = () => {},
@@ -148,13 +128,9 @@ function printOnce(note: string) {
 }
 
 /**
- * For app.config.ts and metro.config.js: the address, or the refusal printed
- * once and the process ended. Thrown, it would come back from the Expo CLI
- * wrapped, repeated and followed by a stack trace of transpiled files.
- *
- * Only Metro's read notes the fallback: `expo export` reads the app config
- * once before it sets NODE_ENV and loads .env files, when a note could not
- * yet tell a development run from a release.
+ * A refusal is printed and ends the process: thrown, the Expo CLI would wrap
+ * and repeat it under a stack trace. Only Metro's read notes the fallback:
+ * `expo export` reads the app config once before it sets NODE_ENV.
  */
 export function siteBaseUrlForBuild(
   env: Environment,

@@ -1,20 +1,16 @@
 import Constants from 'expo-constants';
 
-/** Every address the app opens on the shop, built from one base address. */
 export interface SiteAddresses {
   readonly home: string;
   readonly login: string;
   readonly register: string;
-  /** The shop's product search for a text, exactly as typed. */
+  /** For the text exactly as typed. */
   productSearch(text: string): string;
 }
 
 /**
- * The shop's origin as the build stored it. The build checked the setting in
- * full (`baseUrl.ts`) and put its canonical origin into the app config; here
- * the app only makes sure it got an origin, so a build that somehow lacks one
- * fails at start instead of opening a wrong address. The build's checks and
- * their messages stay out of the app's bundle.
+ * The build checked the setting in full (`baseUrl.ts`); the app only makes
+ * sure it got an origin, and keeps those checks out of its bundle.
  */
 export function storedOrigin(value: unknown): string {
   const origin = typeof value === 'string' ? webOriginOf(value) : null;
@@ -43,18 +39,13 @@ export function siteAddressesFor(siteBaseUrl: string): SiteAddresses {
   };
 }
 
-/**
- * Percent-encodes a query value so the site reads back exactly the text,
- * whether it decodes the query as RFC 3986 or as an HTML form: every
- * character but the unreserved ones is escaped, so "+" arrives as a plus and
- * a space as a space under both.
- */
+/** Read back exactly, whether the site decodes the query as RFC 3986 or as an HTML form. */
 export function encodeQueryValue(text: string): string {
   // encodeURIComponent throws on a lone surrogate, which a text field can hold.
   return encodeURIComponent(toWellFormed(text));
 }
 
-/** Replaces each unpaired UTF-16 surrogate with U+FFFD, as browsers do when they encode text. */
+/** Each unpaired surrogate as U+FFFD, as browsers encode text. */
 export function toWellFormed(text: string): string {
   let result = '';
   for (let i = 0; i < text.length; i++) {

@@ -7,11 +7,7 @@ import { followPageLoads, type PageLoadAnnouncerProps } from './pageLoadNews';
 
 const POLITE = { queue: true };
 
-/**
- * The screen reader's word on page loads: an announcement, as nothing on
- * screen says it in words. Queued behind what is being read where the
- * platform takes that option (iOS); Android has none.
- */
+/** Queued behind what is being read where the platform takes the option (iOS); Android has none. */
 export function PageLoadAnnouncer({ events, isStartupDone }: PageLoadAnnouncerProps) {
   const [listener] = useState(() =>
     followPageLoads((message) => AccessibilityInfo.announceForAccessibilityWithOptions(message, POLITE), isStartupDone),

@@ -7,7 +7,6 @@ export interface PageLoadAnnouncerProps {
 
 export const PAGE_LOADING = 'Loading page';
 
-/** What is said when a page has loaded: its title, where it has one worth saying. */
 export function pageLoaded(url: string, title: string | undefined): string {
   const name = title?.trim() ?? '';
   // Android's web view reports a page without a title by its address.
@@ -15,14 +14,7 @@ export function pageLoaded(url: string, title: string | undefined): string {
   return `${name} loaded`;
 }
 
-/**
- * What a screen reader is told about page loads: once when a page starts
- * while none was loading, and once when that load finishes. The start-up's
- * own loads are not told (the first page, under the indicator from the
- * start, and the clearing's reload), nor is anything that never starts a new
- * document (pushState, hash changes), nor a start that follows another
- * before it finished.
- */
+/** The start-up's own loads are not told, nor a start that follows another before it finished. */
 export function followPageLoads(tell: (message: string) => void, isStartupDone: () => boolean): SiteViewListener {
   let loading = true;
   let told = false;

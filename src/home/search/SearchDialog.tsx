@@ -21,37 +21,27 @@ import type { TextBuffer } from './useTextBuffer';
 const BLACK = '#000000';
 const HINT = 'rgba(0, 0, 0, 0.54)';
 const WHITE = '#FFFFFF';
-// The primary green, light enough that selected text stays readable.
 const SELECTED_TEXT = 'rgba(59, 183, 126, 0.4)';
 const TITLE_ID = 'search-dialog-title';
 const FIELD_LABEL_ID = 'search-field-label';
 // The green itself reads at 2.5:1 on white; a focus indicator needs 3:1.
 const FOCUSED_UNDERLINE = velmoraGreen[700];
 
-/**
- * How the field is named beyond its hint, which goes once text is typed. On
- * Android the hint names the edit box and stays in its description; a
- * content description would get in the way of what TalkBack says about the
- * text typed. In the browser a hidden label text names it.
- */
+// The hint goes once text is typed. On Android it still names the field (a content
+// description would garble what TalkBack reads of the text); in the browser a hidden label does.
 const fieldName = Platform.OS === 'web' ? { 'aria-labelledby': FIELD_LABEL_ID } : {};
 
 export interface SearchDialogProps {
   visible: boolean;
   searchController: TextBuffer;
-  /** Closes the dialog; the text stays. Also what a tap outside or the back action does. */
+  /** The text stays. Also what a tap outside or the back action does. */
   onCancel: () => void;
   onSearch: () => void;
-  /** The control that opened the dialog: the focus goes back to it when the dialog closes. */
+  /** The focus goes back to it however the dialog closes. */
   returnFocusTo: RefObject<ViewElement | null>;
 }
 
-/**
- * The product search, a modal dialog for assistive technology too: named
- * "Search", the focus on it when it opens and kept inside it, and given back
- * to `returnFocusTo` however it closes. Hiding the screen behind it from
- * TalkBack is the screen's part.
- */
+/** Modal for assistive technology too; hiding the screen behind it from TalkBack is the screen's part. */
 export function SearchDialog({ visible, searchController, onCancel, onSearch, returnFocusTo }: SearchDialogProps) {
   const { colors, fonts } = useTheme();
   const [focused, setFocused] = useState(false);
@@ -59,7 +49,6 @@ export function SearchDialog({ visible, searchController, onCancel, onSearch, re
   const { attachDialog, attachTitle } = useDialogFocus(visible, returnFocusTo);
   return (
     <Portal>
-      {/* The dialog sits in the space above the keyboard. */}
       <KeyboardAvoidingView behavior="padding" style={styles.aboveKeyboard}>
         <Dialog visible={visible} onDismiss={onCancel} style={styles.dialog} testID="search-dialog">
           {/* Where the space is short (landscape, with the keyboard up) the dialog shrinks and its content scrolls. */}
@@ -101,8 +90,7 @@ export function SearchDialog({ visible, searchController, onCancel, onSearch, re
                 onFocus={() => setFocused(true)}
                 onBlur={() => setFocused(false)}
                 underlineColorAndroid="transparent"
-                // Android's text cursor and handles take the theme's accent, not
-                // its primary colour: set them to the shop's green here.
+                // Android's cursor and handles take the theme's accent, not its primary colour.
                 cursorColor={colors.primary}
                 selectionHandleColor={colors.primary}
                 selectionColor={SELECTED_TEXT}
@@ -137,13 +125,11 @@ const styles = StyleSheet.create({
   aboveKeyboard: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
   dialog: { backgroundColor: WHITE, flexShrink: 1 },
   scroll: { flexGrow: 0 },
-  // Spaced as Paper's dialog title; the dialog itself puts the space above
-  // its first child, here the wrapper around the title.
+  // Paper's dialog title spacing; the dialog puts the space above its first child.
   title: { color: BLACK, marginHorizontal: 24, marginBottom: 16 },
   // Taller than the text buttons draw themselves: the press area, not the look, grows.
   buttonTarget: { minHeight: minTouchTarget },
-  // Material's underlined field; React Native's own input keeps Paper's
-  // heavier text field (labels, outlines, affixes) out of the bundle.
+  // React Native's own input keeps Paper's heavier text field out of the bundle.
   field: {
     color: BLACK,
     fontSize: 16,

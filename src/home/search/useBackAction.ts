@@ -1,5 +1,2 @@
-/**
- * While `active`, the system back action runs `onBack`. On Android the back
- * button reaches Paper's dialog itself, so there is nothing to add here.
- */
+/** On Android the back button reaches Paper's dialog itself. */
 export function useBackAction(_active: boolean, _onBack: () => void): void {}

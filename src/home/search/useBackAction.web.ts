@@ -1,10 +1,6 @@
 import { useEffect } from 'react';
 
-/**
- * While `active`, Escape runs `onBack`: the browser's stand-in for Android's
- * back button, which closes the dialog on top. With nothing open it does
- * nothing: the back button would leave the app, which a page cannot.
- */
+/** Escape as Android's back button; with nothing open it would leave the app, which a page cannot. */
 export function useBackAction(active: boolean, onBack: () => void): void {
   useEffect(() => {
     if (!active) return;

@@ -5,13 +5,7 @@ import { velmoraGreen } from '@/src/shell/velmoraGreen';
 
 import type { DialogFocusRefs, ViewElement } from './useDialogFocus';
 
-/**
- * The browser's focus for a modal dialog: on the dialog itself when it opens
- * (not the field, as on the phone), with a ring where the browser shows
- * keyboard focus; Tab and Shift+Tab kept inside it; everything outside it out
- * of reach meanwhile; and back on `returnTo` when it closes. React Native
- * Web's views are DOM elements, so the trap works on them directly.
- */
+/** The focus starts on the dialog itself, not the field; React Native Web's views are DOM elements the trap takes. */
 export function useDialogFocus(open: boolean, returnTo: RefObject<ViewElement | null>): DialogFocusRefs {
   const [dialog, setDialog] = useState<HTMLElement | null>(null);
   // Stable, so that a re-render does not detach and re-attach the element, which would restart the trap.
@@ -26,8 +20,7 @@ export function useDialogFocus(open: boolean, returnTo: RefObject<ViewElement | 
     const trap = createFocusTrap(dialog, {
       initialFocus: dialog,
       fallbackFocus: dialog,
-      // Escape is the back action, and the scrim's tap is the dialog's own
-      // dismissal: both close it through the screen, which ends the trap.
+      // Escape and the scrim's tap close the dialog through the screen, which ends the trap.
       escapeDeactivates: false,
       allowOutsideClick: true,
       returnFocusOnDeactivate: true,
@@ -45,11 +38,7 @@ export function useDialogFocus(open: boolean, returnTo: RefObject<ViewElement | 
 /** Paper's modal names its backdrop, the scrim whose tap closes the dialog, after its own test id. */
 const BACKDROP = '[data-testid$="-backdrop"]';
 
-/**
- * Makes everything outside `dialog` inert: each sibling on the way up to the
- * body. The backdrop must still take its tap, so it is only hidden from
- * assistive technology and taken out of the Tab order. Returns the undo.
- */
+/** Each sibling on the way up to the body; the backdrop still takes its tap, so is only hidden. Returns the undo. */
 function hideOutside(dialog: HTMLElement): () => void {
   const undo: (() => void)[] = [];
   for (let at: HTMLElement = dialog; at.parentElement !== null && at !== document.body; at = at.parentElement) {
@@ -76,12 +65,7 @@ function hideBackdrop(backdrop: HTMLElement): () => void {
   };
 }
 
-/**
- * The dialog takes the focus itself; a style sheet rule shows it where the
- * browser shows keyboard focus (`:focus-visible`), which an inline style
- * cannot. Drawn inside its edge, where nothing around it clips it; the
- * green's 700 reads at 4.2:1 on the white dialog.
- */
+// `:focus-visible` needs a style sheet rule; the green's 700 reads at 4.2:1 on the white dialog.
 function showFocusRing(): void {
   if (document.getElementById(FOCUS_RING_RULE) !== null) return;
   const rule = document.createElement('style');
@@ -91,7 +75,7 @@ function showFocusRing(): void {
 }
 const FOCUS_RING_RULE = 'dialog-focus-ring';
 
-/** The focusable button of a floating action button, whose ref is its outer surface. */
+/** A floating action button's ref is its outer surface. */
 function buttonIn(element: ViewElement | null): HTMLElement | null {
   const outer = element as unknown as HTMLElement | null;
   if (outer === null) return null;

@@ -1,32 +1,22 @@
-/**
- * The one handle the app has on the site view. Every request returns at once
- * and settles later; callers start them and, except where one step must follow
- * another, do not wait.
- */
+/** Every request returns at once and settles later; callers wait only where one step must follow another. */
 export interface WebViewController {
   /** An absolute address with a scheme; anything else is refused. */
   loadUrl(url: string): Promise<void>;
   reload(): Promise<void>;
   /**
-   * Empties the resource cache, deletes web storage, then requests a reload,
-   * so the page keeps nothing in memory of what was deleted under it. What
-   * each runtime reaches is in ./README.md.
-   *
-   * Every adapter requests the reload also when a part before it failed, and
-   * settles only once it has (or its request failed). It rejects with a
-   * `CacheClearingError` naming each part that failed or did not answer in
-   * time, `reload` among them when the reload could not be requested.
+   * Cache, web storage, then a reload, so the page keeps nothing in memory of
+   * what was deleted under it; the reload comes also when a part before it
+   * failed. What each runtime reaches: docs/cache-clearing.md.
    */
   clearCache(): Promise<void>;
-  /** Settles once the script has run, where the runtime can tell; its result is dropped. */
+  /** Settles once the script has run, where the runtime can tell. */
   runJavaScript(script: string): Promise<void>;
-  /** The script's result as text ("" for none). */
   runJavaScriptReturningResult(script: string): Promise<string>;
 }
 
 export type ClearingPart = 'resource cache' | 'web storage' | 'reload';
 
-/** `clearCache` ran every part it could; these failed. */
+/** Every part ran that could; these failed or did not answer in time. */
 export class CacheClearingError extends Error {
   constructor(readonly failures: readonly { readonly part: ClearingPart; readonly cause: unknown }[]) {
     super(`Clearing failed: ${failures.map(({ part, cause }) => `${part} (${describe(cause)})`).join('; ')}`);
@@ -37,7 +27,6 @@ export class CacheClearingError extends Error {
     return this.failures.map(({ part }) => part);
   }
 
-  /** Whether the reload was requested all the same. */
   get reloadRequested(): boolean {
     return !this.failedParts.includes('reload');
   }

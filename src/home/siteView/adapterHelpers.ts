@@ -1,8 +1,6 @@
 import { TIME_LIMIT_MS, withinTimeLimit } from './timeLimit';
 import { CacheClearingError, type ClearingPart } from './WebViewController';
 
-// What every adapter of the web view controller does the same way.
-
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 
 export function assertHasScheme(url: string): void {
@@ -11,18 +9,13 @@ export function assertHasScheme(url: string): void {
   }
 }
 
-/** Text as itself, nothing as "", anything else as its JSON. */
 export function resultAsText(value: unknown): string {
   if (value === undefined || value === null) return '';
   if (typeof value === 'string') return value;
   return JSON.stringify(value) ?? String(value);
 }
 
-/**
- * Runs the parts of a clearing in order, each whatever became of the ones
- * before, and settles as `clearCache` promises: once the last has run. A part
- * that does not answer in time counts as failed, so the reload still comes.
- */
+/** Each part runs whatever became of the ones before; one that does not answer in time counts as failed. */
 export async function clearInParts(
   parts: readonly [ClearingPart, () => unknown][],
   timeLimitMs = TIME_LIMIT_MS,

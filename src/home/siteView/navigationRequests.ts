@@ -1,24 +1,15 @@
 /**
- * What the site view does with each navigation a page asks for. Every web
- * address of every host loads inside the view; an address the view cannot
- * show is never loaded into it, since the engine would replace the page with
- * its own error page (`ERR_UNKNOWN_URL_SCHEME`). docs/site-view.md has the
- * table a shopper sees.
+ * Every web address loads inside the view; one the view cannot show never
+ * does, as the engine would put its error page (`ERR_UNKNOWN_URL_SCHEME`) in
+ * the page's place. The table a shopper sees: docs/site-view.md.
  */
 export type NavigationDecision =
-  /** Let the view load it. */
   | { action: 'show' }
-  /** Keep the page, and load this web address in the view in its place. */
   | { action: 'showInstead'; url: string }
-  /**
-   * Keep the page, and ask the phone to view `url`; when nothing on the phone
-   * takes it, load `fallbackUrl` (a web address) in the view, if there is one.
-   */
+  /** Ask the phone to view `url`; when nothing takes it, show `fallbackUrl`, if any. */
   | { action: 'handOver'; url: string; fallbackUrl: string | null }
-  /** Keep the page; nothing opens. */
   | { action: 'stay' };
 
-/** The schemes the web view displays by itself. */
 const SHOWN_SCHEMES = new Set(['http', 'https', 'about', 'data', 'blob', 'javascript']);
 const WEB_SCHEMES = new Set(['http', 'https']);
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
@@ -40,12 +31,9 @@ export function decideNavigation(url: string): NavigationDecision {
 }
 
 /**
- * An `intent:` address (`intent://host/path#Intent;scheme=xyz;...;end`) is
- * read the way Android's `Intent.parseUri` reads its address part: the
- * `scheme=` it names, then what follows "intent:". Only that address is
- * handed over, as a plain view: the intent's `component=`, `package=`,
- * `action=` and extras are dropped, so a page can never start a chosen
- * component of another app. `S.browser_fallback_url` is kept, for the view.
+ * Read as Android's `Intent.parseUri` reads the address part. Only that
+ * address is handed over, as a plain view: `component=`, `package=`,
+ * `action=` and extras are dropped, so a page cannot start a chosen component.
  */
 function decideIntent(url: string): NavigationDecision {
   const marker = url.indexOf('#Intent;');
@@ -69,7 +57,6 @@ function decideIntent(url: string): NavigationDecision {
   if (target === null || targetScheme === 'intent') {
     return fallbackUrl === null ? { action: 'stay' } : { action: 'showInstead', url: fallbackUrl };
   }
-  // A web address stays inside the app, as every web address does.
   if (WEB_SCHEMES.has(targetScheme ?? '')) {
     return isWebAddress(target) ? { action: 'showInstead', url: target } : { action: 'stay' };
   }
@@ -88,15 +75,12 @@ function safeDecode(text: string): string {
 export interface NavigationHandlers {
   /** Asks the phone to view an address; rejects when nothing on the phone takes it. */
   openOnPhone(url: string): Promise<unknown>;
-  /** Loads a web address in the site view. */
   showInView(url: string): void;
 }
 
 /**
- * The site view's navigation hook: answers at once whether the view loads the
- * request, and hands anything else over afterwards. It asks the phone
- * directly rather than through `Linking.canOpenURL`, which on Android 11 and
- * later answers false for every app the manifest does not list in `<queries>`.
+ * Not through `Linking.canOpenURL`, which from Android 11 on answers false
+ * for every app the manifest does not list in `<queries>`.
  */
 export function handleNavigation(url: string, handlers: NavigationHandlers): boolean {
   const decision = decideNavigation(url);

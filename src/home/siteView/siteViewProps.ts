@@ -1,22 +1,14 @@
 import type { WebViewController } from './WebViewController';
 
 export interface SiteViewNotices {
-  /** The view exists; its controller is handed over, once. */
+  /** Once. */
   onCreated(controller: WebViewController): void;
   onPageStarted(url: string): void;
   /** Also for a failed load. `title`: the page's, where the view can read it. */
   onPageFinished(url: string, title?: string): void;
-  /**
-   * The address shown changed without a new page: a same-document navigation
-   * (pushState, a hash change), or the error page of a failed load. The
-   * browser's frame cannot see these and never reports them.
-   */
+  /** Without a new page (pushState, a hash change, a failed load's error page); the browser's frame cannot see these. */
   onAddressChanged(url: string): void;
-  /**
-   * The engine ended the view's renderer: the view is dead for good and must
-   * be replaced. `crashed` is null where the platform does not say (iOS). The
-   * browser's frame has no renderer of its own and never reports this.
-   */
+  /** The view is dead for good. `crashed` is null where the platform does not say (iOS). */
   onRendererLost(crashed: boolean | null): void;
 }
 

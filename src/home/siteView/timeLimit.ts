@@ -1,12 +1,6 @@
-/** How long one part of the start-up work on the view may take before it counts as failed. */
 export const TIME_LIMIT_MS = 10_000;
 
-/**
- * Settles as `work` does, or rejects naming `what` once `ms` have passed
- * without an answer. Any thenable is held to the limit, not only a `Promise`
- * of this realm: a native module may answer with its own. A plain value
- * settles at once.
- */
+/** Any thenable, not only a `Promise` of this realm: a native module may answer with its own. */
 export function withinTimeLimit<T>(work: T | PromiseLike<T>, what: string, ms: number): Promise<T> {
   if (!isThenable(work)) return Promise.resolve(work);
   let timer: ReturnType<typeof setTimeout> | undefined;

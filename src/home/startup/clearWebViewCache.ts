@@ -3,12 +3,7 @@ import type { WebViewController } from '@/src/home/siteView/WebViewController';
 
 export const CLEAR_LOCAL_STORAGE_SCRIPT = 'localStorage.clear();';
 
-/**
- * The start-up clearing, `_clearWebViewCache`: the view's cache and web
- * storage, with the reload that brings, then the current page's localStorage.
- * `cacheStep` settles with the first step, once its reload has been
- * requested; `done` with both. A failure of either ends the clearing.
- */
+/** `_clearWebViewCache`. `cacheStep` settles once its reload is requested. */
 export function clearWebViewCache(
   controller: WebViewController,
   timeLimitMs = TIME_LIMIT_MS,

@@ -6,31 +6,19 @@ import { clearWebViewCache } from './clearWebViewCache';
 import { setZoomEnabled } from './zoomLock';
 
 type Phase =
-  /** Until a page has committed or failed, the view holds a blank document: a reload now could cancel the first load. */
-  | 'awaiting first page'
-  | 'clearing'
-  /** The lock waits for the page the clearing's reload brings, the one the shopper sees. */
-  | 'awaiting page to lock'
-  | 'done';
+  /** Until a page commits or fails the view holds a blank document: a reload now could cancel the first load. */
+  'awaiting first page' | 'clearing' | 'awaiting page to lock' | 'done';
 
 export interface StartupSteps extends SiteViewListener {
-  /** The zoom lock is sent: the page it locks was the start-up's last load. */
   isDone(): boolean;
 }
 
 /**
- * Runs the start-up clearing and then the zoom lock, each once per run of the
- * app, following the lifecycle's page notices; their failures are only logged.
- *
  * The clearing starts on the first page start or finish: an offline start's
- * failed load sends only a finish. A clearing still running when its view
- * dies ends there and runs again on the view that replaces it.
- *
- * The lock goes on the first finish, after the cache step has settled, of a
- * page started since the clearing began: the reloaded page may start before
- * the step settles (where the page reloads itself), and a finish with no start
- * since belongs to the page being replaced. When the reload could not be
- * requested, the page already shown is the one to lock.
+ * failed load sends only a finish. The lock goes on the first finish, after
+ * the cache step has settled, of a page started since the clearing began: a
+ * page that reloads itself may start before the step settles, and a finish
+ * with no start since belongs to the page being replaced.
  */
 export function createStartupSteps(
   site: Pick<SiteViewLifecycle, 'startRequest'>,
@@ -38,7 +26,6 @@ export function createStartupSteps(
 ): StartupSteps {
   let phase: Phase = 'awaiting first page';
   let pageStartedSinceClearing = false;
-  // Tells a clearing that ended with its view from the one running now.
   let clearingRun = 0;
 
   const startClearing = () => {

@@ -11,27 +11,19 @@ interface NavigateEvent extends Event {
 type WindowWithNavigation = Window & { navigation?: EventTarget };
 
 /**
- * Turns the pages an `<iframe>` loads into page notices, one start and one
- * finish per page. The frame's `load` comes for every document, failed ones
- * included; a start is visible only for navigations the app asks for and, on
- * a page of the app's own origin, at its `pagehide`. A link to a 204 answer or
- * a download fires `navigate` but brings no document, so it starts no page
- * (and Chromium's `navigateerror` comes only once the next navigation begins).
- * A page of another origin hides its own navigations: their start comes just
- * before their finish.
- *
- * Each page of the app's own origin opens its new windows in the frame itself
- * (`ONE_WINDOW_SCRIPT`), as the phone's one view does.
- *
- * Notices arrive as tasks of their own, as the native view's events do: a
- * caller sees its request settle before it hears of the page it started.
+ * One start and one finish per page of an `<iframe>`. The frame's `load`
+ * comes for every document, failed ones included; a start shows only for the
+ * app's own navigations and at `pagehide` of a same-origin page. A 204 answer
+ * or a download fires `navigate` but brings no document, so starts no page.
+ * Another origin hides its navigations: their start comes just before their
+ * finish. Notices arrive as tasks of their own, as the native view's events do.
  */
 export class FramePages {
   private pageLoading = false;
   private documentsLoaded = 0;
   private firstDocument: Promise<void>;
   private resolveFirstDocument: () => void = () => {};
-  /** The address last seen or asked for; the only one known while another origin is shown. */
+  /** The only address known while another origin is shown. */
   private lastKnownUrl: string;
   /** Where the page's latest navigation leads, until a new document shows it was followed. */
   private leavingFor: string | null = null;
@@ -49,7 +41,6 @@ export class FramePages {
     frame.addEventListener('load', this.onLoad);
   }
 
-  /** Stops listening and drops the notices not yet delivered; the frame may be gone already. */
   dispose(): void {
     this.disposed = true;
     this.frame.removeEventListener('load', this.onLoad);
@@ -78,11 +69,7 @@ export class FramePages {
     }
   }
 
-  /**
-   * The window of the page the frame shows. Before the first page has arrived
-   * the frame holds an empty document of the app's own origin, which is not the
-   * page: wait for the page instead.
-   */
+  /** Before the first page arrives the frame holds an empty document of the app's origin. */
   async pageWindow(): Promise<Window> {
     await this.firstDocument;
     const window = this.frame.contentWindow;
@@ -115,8 +102,7 @@ export class FramePages {
     }
     window.addEventListener('pagehide', () => {
       if (this.disposed) return;
-      // Where a link leads is known only while the page is of this origin; keep
-      // it, so a later reload can reach a page of another origin too.
+      // Known only while the page is of this origin: a later reload may need it.
       if (this.leavingFor !== null) this.lastKnownUrl = this.leavingFor;
       this.leavingFor = null;
       this.started(this.lastKnownUrl);
@@ -142,12 +128,10 @@ export class FramePages {
     }, 0);
   }
 
-  /** The frame's window when its document may be read from here, else null. */
   private sameOriginWindow(): Window | null {
     const window = this.frame.contentWindow;
     if (window === null) return null;
     try {
-      // Reading the location of another origin's page throws.
       void window.location.href;
       return window;
     } catch {

@@ -3,12 +3,7 @@ import type { FramePages } from './framePages';
 import { assertHasScheme, clearInParts, resultAsText } from '../adapterHelpers';
 import type { WebViewController } from '../WebViewController';
 
-/**
- * The controller over an `<iframe>`. Everything works on a page of the app's
- * own origin. On another origin loading and reloading still work; the browser
- * forbids running scripts there, so those requests (clearing included) reject
- * and are logged like any failed web view request.
- */
+/** On another origin the browser forbids scripts: those requests, clearing included, reject. */
 export function createFrameWebViewController(pages: FramePages): WebViewController {
   const evaluate = async (script: string): Promise<unknown> => {
     const window = await pages.pageWindow();
@@ -25,8 +20,7 @@ export function createFrameWebViewController(pages: FramePages): WebViewControll
       pages.reload();
     },
     clearCache() {
-      // A page cannot empty the browser's HTTP cache, so the resource cache is
-      // not a part here; the page's own origin's storage is.
+      // A page cannot empty the browser's HTTP cache.
       return clearInParts([
         ['web storage', () => evaluate(CLEAR_ORIGIN_STORAGE_SCRIPT)],
         ['reload', () => pages.reload()],

@@ -1,13 +1,7 @@
 /**
- * Empties the current page's origin: localStorage, sessionStorage, every
- * IndexedDB database and every Cache Storage cache; cookies stay, so a
- * shopper stays logged in. Source text in plain ES5, not a function turned
- * into text: Hermes keeps no function source, and older web views must parse it.
- *
- * Yields a promise that settles once every part has been tried, rejecting with
- * the parts that failed (a part the page lacks counts as one). A database the
- * page holds open stays queued for deletion until the page unloads, so the
- * promise does not wait for it.
+ * Cookies stay, so a shopper stays logged in. Plain ES5 text: Hermes keeps no
+ * function source, and older web views must parse it. A database the page
+ * holds open is deleted only once the page unloads, so `onblocked` does not wait.
  */
 export const CLEAR_ORIGIN_STORAGE_SCRIPT = `(function () {
   var failures = [];

@@ -1,10 +1,6 @@
 /**
- * Run in each page the browser preview's frame shows, once it has loaded: a
- * `target=_blank` link or form, and `window.open(url)`, load in the frame
- * itself, as they do in the phone's one web view with multiple windows off.
- * `_top` and `_parent` too, since from the frame's page they would replace
- * the app. The new page has no `window.opener`; `window.open` returns null.
- * Run twice in one page, it changes nothing more.
+ * New windows load in the frame itself, as in the phone's one web view.
+ * `_top` and `_parent` too: from the frame they would replace the app.
  */
 export const ONE_WINDOW_SCRIPT = `(() => {
   const done = Symbol.for('velmora.oneWindow');

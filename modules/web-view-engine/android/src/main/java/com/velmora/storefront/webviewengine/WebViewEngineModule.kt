@@ -18,7 +18,7 @@ class WebViewEngineModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("WebViewEngine")
 
-    // What deleteAllData() deletes, by Android's documentation: src/home/siteView/README.md.
+    // What deleteAllData() deletes, by Android's documentation: docs/cache-clearing.md.
     // It has no callback: resolving says only that the call was made.
     AsyncFunction("deleteAllWebStorage") {
       WebStorage.getInstance().deleteAllData()

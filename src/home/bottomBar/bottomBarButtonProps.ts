@@ -1,8 +1,7 @@
 import type { ComponentRef, Ref } from 'react';
 import type { View } from 'react-native';
 
-export interface ActionBarButton {
-  /** A MaterialIcons name. */
+export interface BottomBarButtonProps {
   icon: string;
   /** Shown on long press and read by screen readers. */
   tooltip: string;

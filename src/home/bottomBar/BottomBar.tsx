@@ -2,20 +2,20 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ActionButton } from './ActionButton';
-import type { ActionBarButton } from './actionBarButton';
+import { BottomBarButton } from './BottomBarButton';
+import type { BottomBarButtonProps } from './bottomBarButtonProps';
 
 const GREY_200 = '#EEEEEE';
 const VERTICAL_PADDING = 10;
 
 /** Renders again only when its buttons do: a page load leaves it as it is. */
-export const ActionBar = memo(function ActionBar({ buttons }: { buttons: readonly ActionBarButton[] }) {
+export const BottomBar = memo(function BottomBar({ buttons }: { buttons: readonly BottomBarButtonProps[] }) {
   // Edge to edge, the system navigation bar lies over the bottom of the window.
   const { bottom } = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingBottom: VERTICAL_PADDING + bottom }]}>
       {buttons.map((button) => (
-        <ActionButton key={button.tooltip} {...button} />
+        <BottomBarButton key={button.tooltip} {...button} />
       ))}
     </View>
   );

@@ -1,19 +1,15 @@
 import type { ComponentProps } from 'react';
 import { FAB, useTheme } from 'react-native-paper';
 
-import { actionButtonIconColor } from '@/src/shell/theme';
+import { bottomBarIconColor } from '@/src/shell/theme';
 
-import type { ActionBarButton } from './actionBarButton';
+import type { BottomBarButtonProps } from './bottomBarButtonProps';
 
-type ActionFabProps = ActionBarButton &
+type GreenFabProps = BottomBarButtonProps &
   Omit<ComponentProps<typeof FAB>, 'icon' | 'color' | 'style' | 'accessibilityLabel' | 'ref'>;
 
-/**
- * A bottom-bar button as it looks everywhere: the shop's green with a white
- * icon, labelled by its tooltip. Other press props (a tooltip's long press)
- * pass through.
- */
-export function ActionFab({ icon, tooltip, ref, ...pressProps }: ActionFabProps) {
+/** A bottom bar button as it looks everywhere, labelled by its tooltip. */
+export function GreenFab({ icon, tooltip, ref, ...pressProps }: GreenFabProps) {
   const { colors } = useTheme();
   return (
     <FAB
@@ -21,7 +17,7 @@ export function ActionFab({ icon, tooltip, ref, ...pressProps }: ActionFabProps)
       // Paper types the ref as React Native's View component itself, from before views were function components.
       ref={ref as unknown as ComponentProps<typeof FAB>['ref']}
       icon={icon}
-      color={actionButtonIconColor}
+      color={bottomBarIconColor}
       style={{ backgroundColor: colors.primary }}
       accessibilityLabel={tooltip}
     />

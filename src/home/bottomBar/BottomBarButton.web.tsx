@@ -10,9 +10,9 @@ import {
 } from 'react-native';
 import { Portal, Text, useTheme } from 'react-native-paper';
 
-import type { ActionBarButton } from './actionBarButton';
-import { ActionFab } from './ActionFab';
-import { TOOLTIP_MAX_FONT_SCALE } from './tooltipText';
+import type { BottomBarButtonProps } from './bottomBarButtonProps';
+import { GreenFab } from './GreenFab';
+import { TOOLTIP_MAX_FONT_SCALE } from './tooltipFontScale';
 
 // Paper's tooltip timings.
 const LONG_PRESS_MS = 500;
@@ -21,15 +21,11 @@ const HIDE_AFTER_RELEASE_MS = 1500;
 const GAP = 8;
 
 /**
- * The browser's floating action button with its tooltip. Paper's tooltip
- * shows on hover on the web, where a tap on a touch screen can leave a hover
- * behind. Here, as on Android, a touch shows the tooltip only on long press,
- * which runs no action; a mouse still shows it on hover, and the keyboard on
- * focus. One tooltip shows at a time, a press hides it, and so does Escape.
- * The pointer may move onto a shown tooltip; it stays while the pointer is
- * over it.
+ * Paper's web tooltip shows on hover, which a tap on a touch screen can leave
+ * behind. Here a touch shows it only on long press, as on Android; a mouse on
+ * hover, the keyboard on focus. One shows at a time.
  */
-export function ActionButton(button: ActionBarButton) {
+export function BottomBarButton(button: BottomBarButtonProps) {
   const anchor = useRef<ComponentRef<typeof View>>(null);
   const tip = useTooltipVisibility();
 
@@ -39,7 +35,6 @@ export function ActionButton(button: ActionBarButton) {
   const onPointerLeave = (event: PointerEvent) => {
     if (isMouseHover(event)) tip.hideAfter(HIDE_AFTER_RELEASE_MS);
   };
-  // A finger lifted: the tooltip of a long press goes a little later.
   const onTouchReleased = (event: PointerEvent) => {
     if (!isMouseHover(event)) tip.hideAfter(HIDE_AFTER_RELEASE_MS);
   };
@@ -62,13 +57,7 @@ export function ActionButton(button: ActionBarButton) {
       onFocus={onFocus}
       onBlur={tip.hideNow}
     >
-      <ActionFab
-        {...button}
-        onPress={press}
-        // A press held this long shows the tooltip instead of pressing.
-        onLongPress={() => tip.showAfter(0)}
-        delayLongPress={LONG_PRESS_MS}
-      />
+      <GreenFab {...button} onPress={press} onLongPress={() => tip.showAfter(0)} delayLongPress={LONG_PRESS_MS} />
       {tip.visible && (
         <TooltipBubble
           title={button.tooltip}
@@ -81,10 +70,7 @@ export function ActionButton(button: ActionBarButton) {
   );
 }
 
-/**
- * A mouse or pen over the button. Not a touch, nor the mouse events a browser
- * makes up from a touch for pages that know only the mouse.
- */
+/** Not a touch, nor the mouse events a browser makes up from one. */
 function isMouseHover({ nativeEvent }: PointerEvent): boolean {
   const event = nativeEvent as unknown as globalThis.PointerEvent & {
     sourceCapabilities?: { firesTouchEvents: boolean } | null;
@@ -92,7 +78,6 @@ function isMouseHover({ nativeEvent }: PointerEvent): boolean {
   return event.pointerType !== 'touch' && event.sourceCapabilities?.firesTouchEvents !== true;
 }
 
-/** How to hide the tooltip shown now, if one is. */
 let shownTooltip: (() => void) | null = null;
 
 function hideShownTooltip(): boolean {
@@ -101,9 +86,7 @@ function hideShownTooltip(): boolean {
   return true;
 }
 
-// Escape hides a shown tooltip and does nothing else. Set up as the bundle
-// loads, so it runs before the dialog's own Escape, set up later on the same
-// phase of the same target; no tooltip is shown over the open dialog anyway.
+// Set up as the bundle loads, so it runs before the dialog's own Escape on the same target and phase.
 if (typeof window !== 'undefined') {
   window.addEventListener(
     'keydown',
@@ -123,7 +106,6 @@ function useTooltipVisibility() {
   return { visible, ...control };
 }
 
-/** One tooltip's timer, and its turn as the one shown. */
 function tooltipControl(setVisible: (visible: boolean) => void) {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const hideNow = () => {
@@ -143,11 +125,7 @@ function tooltipControl(setVisible: (visible: boolean) => void) {
   return { hideNow, showAfter: (ms: number) => after(ms, true), hideAfter: (ms: number) => after(ms, false) };
 }
 
-/**
- * Paper's tooltip look, centred above the button and kept inside the window.
- * Paper's bubble is 32 high at most; this one is at least 32 high and grows
- * with larger text instead of letting it spill.
- */
+/** Paper's look, but at least 32 high rather than at most, so larger text does not spill. */
 function TooltipBubble({
   title,
   anchor,
