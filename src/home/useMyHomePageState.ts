@@ -2,17 +2,19 @@ import { useCallback, useState } from 'react';
 
 import { siteAddresses } from '@/src/site/siteAddresses';
 
-import type { SiteViewMount } from './rendererLoss/replacementPolicy';
+import { useRendererCrashMenuItem } from './rendererLoss/rendererCrashMenuItem';
+import { rendererLossLog } from './rendererLoss/rendererLossLog';
 import { useTextBuffer, type TextBuffer } from './search/useTextBuffer';
-import type { SiteViewNotices } from './siteView/siteViewProps';
+import type { SiteViewMount, SiteViewNotices } from './siteView/siteViewProps';
 import type { SiteViewLifecycle, SiteViewListener } from './siteViewLifecycle/siteViewLifecycle';
 import { useSiteViewEvents, useSiteViewLifecycle } from './siteViewLifecycle/useSiteViewLifecycle';
 import { useStartupSteps } from './startup/useStartupSteps';
 
 /**
  * The home screen's state, `_MyHomePageState`. The web view controller,
- * `_controller`, is held by the site view's lifecycle; only the actions here
- * reach it.
+ * `_controller`, is held by the site view's lifecycle; the actions here, the
+ * start-up steps and the developer menu's crash item reach it through
+ * `startRequest`.
  */
 export interface MyHomePageState {
   /** `_isLoading`: the indicator follows it. */
@@ -39,6 +41,8 @@ export interface MyHomePageState {
 
 export function useMyHomePageState(): MyHomePageState {
   const { lifecycle, mount } = useSiteViewLifecycle();
+  useSiteViewEvents(lifecycle, rendererLossLog);
+  useRendererCrashMenuItem(lifecycle);
   const isStartupDone = useStartupSteps(lifecycle);
 
   const [isLoading, setIsLoading] = useState(true);

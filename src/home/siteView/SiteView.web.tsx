@@ -10,7 +10,7 @@ import type { SiteViewProps } from './siteViewProps';
  * Renders once; later renders of the screen pass it by.
  */
 export const SiteView = memo(function SiteView({
-  initialUrl,
+  mount: { initialUrl },
   onCreated,
   onPageStarted,
   onPageFinished,

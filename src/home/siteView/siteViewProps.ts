@@ -1,5 +1,15 @@
 import type { WebViewController } from './WebViewController';
 
+/** One native web view, as the site view's lifecycle keeps it: a new `key` mounts a new one. */
+export interface SiteViewMount {
+  readonly key: number;
+  readonly initialUrl: string;
+  /** The renderer is lost: the view is dead for good and takes no more requests. */
+  readonly isLost: boolean;
+  /** Resolves true at the view's next load start, false if none comes within `withinMs`. */
+  nextLoadStart(withinMs: number): Promise<boolean>;
+}
+
 export interface SiteViewNotices {
   /** The view exists; its controller is handed over, once. */
   onCreated(controller: WebViewController): void;
@@ -13,13 +23,13 @@ export interface SiteViewNotices {
    */
   onAddressChanged(url: string): void;
   /**
-   * The engine ended the view's renderer: the view is dead for good and must
-   * be replaced. `crashed` is null where the platform does not say (iOS). The
-   * browser's frame has no renderer of its own and never reports this.
+   * The engine ended the view's renderer. `crashed` is null where the
+   * platform does not say (iOS). The browser's frame has no renderer of its
+   * own and never reports this.
    */
   onRendererLost(crashed: boolean | null): void;
 }
 
 export interface SiteViewProps extends SiteViewNotices {
-  initialUrl: string;
+  mount: SiteViewMount;
 }
