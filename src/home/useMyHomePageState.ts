@@ -19,10 +19,8 @@ import { useStartupSteps } from './startup/useStartupSteps';
 export interface MyHomePageState {
   /** `_isLoading`: the indicator follows it. */
   readonly isLoading: boolean;
-  /** A new key whenever a lost renderer makes the screen replace the native view. */
   readonly siteViewMount: SiteViewMount;
   readonly siteViewNotices: SiteViewNotices;
-  /** The site view's events, for what follows them beside the indicator. */
   readonly siteEvents: SiteViewLifecycle;
   /** Whether the start-up's own loads (the first page, the clearing's reload) are over. */
   readonly isStartupDone: () => boolean;

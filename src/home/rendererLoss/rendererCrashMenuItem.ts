@@ -7,11 +7,7 @@ import type { SiteViewLifecycle } from '@/src/home/siteViewLifecycle/siteViewLif
 export const RENDERER_CRASH_URL = 'chrome://crash';
 export const RENDERER_CRASH_MENU_ITEM = 'Crash the web view renderer';
 
-/**
- * Development builds only: an item in the developer menu that ends the site
- * view's renderer on purpose, so a lost renderer can be tried on a phone.
- * Release builds have no developer menu.
- */
+/** A lost renderer to try on a phone, from the developer menu; release builds have none. */
 export function useRendererCrashMenuItem(lifecycle: Pick<SiteViewLifecycle, 'startRequest'>): void {
   useEffect(() => {
     if (!__DEV__) return;

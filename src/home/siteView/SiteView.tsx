@@ -31,7 +31,6 @@ function CapturingNativeWebView({ ref, onHostInstance, ...props }: CapturingProp
   return <RNCWebView {...props} ref={captureRef} />;
 }
 
-// Fixed for the life of the view; none of these change at run time.
 const siteViewSettings = {
   javaScriptEnabled: true,
   // Every address reaches the app's navigation hook, which keeps every web
@@ -50,9 +49,8 @@ const siteViewSettings = {
 
 /**
  * The shop's site in the platform web view. Renders once; later renders of the
- * screen pass it by. One native web view for the life of this component: when
- * its renderer is lost the screen mounts a new one (a new `key`), which hands
- * over a controller of its own.
+ * screen pass it by. One native web view for the life of this component: a
+ * lost renderer is replaced by a new mount (a new `key`).
  */
 export const SiteView = memo(function SiteView({
   mount,

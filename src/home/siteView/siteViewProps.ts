@@ -11,22 +11,18 @@ export interface SiteViewMount {
 }
 
 export interface SiteViewNotices {
-  /** The view exists; its controller is handed over, once. */
+  /** Once, when the view exists. */
   onCreated(controller: WebViewController): void;
   onPageStarted(url: string): void;
-  /** Also for a failed load. `title`: the page's, where the view can read it. */
+  /** Also for a failed load. */
   onPageFinished(url: string, title?: string): void;
   /**
-   * The address shown changed without a new page: a same-document navigation
-   * (pushState, a hash change), or the error page of a failed load. The
-   * browser's frame cannot see these and never reports them.
+   * A load start with no new page: a same-document navigation (pushState, a
+   * hash change) or a failed load's error page. The browser's frame cannot
+   * see these.
    */
   onAddressChanged(url: string): void;
-  /**
-   * The engine ended the view's renderer. `crashed` is null where the
-   * platform does not say (iOS). The browser's frame has no renderer of its
-   * own and never reports this.
-   */
+  /** `crashed` is null where the platform does not say (iOS); the browser's frame has no renderer of its own. */
   onRendererLost(crashed: boolean | null): void;
 }
 

@@ -23,7 +23,7 @@ export class ReplacementPolicy {
   private isReplacement = false;
   private pageFinishedInView = false;
   private lossTimes: number[] = [];
-  /** While the dead view waits for the shopper: the address a refresh would reopen. */
+  /** The address a refresh would reopen, while the dead view waits for the shopper. */
   private waitingAt: string | null = null;
 
   constructor(
@@ -35,7 +35,7 @@ export class ReplacementPolicy {
     return this.waitingAt !== null;
   }
 
-  /** `url` is null for an action that stays on the page shown (refresh). */
+  /** Null for an action that stays on the page shown (refresh). */
   actionSent(url: string | null): void {
     this.actionUrl = url;
   }

@@ -6,9 +6,8 @@ import { ReplacementPolicy } from './replacementPolicy';
 
 export interface SiteViewEvents {
   pageStarted(url: string): void;
-  /** `title` as the engine reports it, where it does. */
   pageFinished(url: string, title?: string): void;
-  /** A new native view is mounted in place of a dead one; it starts loading by itself. */
+  /** In place of a dead one; it starts loading by itself. */
   viewMounted(mount: SiteViewMount): void;
   /** `replacement` is null while the dead view waits for the shopper. */
   viewLost(crashed: boolean | null, replacement: SiteViewMount | null): void;
@@ -17,13 +16,13 @@ export interface SiteViewEvents {
 export type SiteViewListener = Partial<SiteViewEvents>;
 
 export interface SiteViewRequest {
-  /** Names the request in the log line a failure leaves. */
+  /** For the log line a failure leaves. */
   readonly what: string;
   send(controller: WebViewController): Promise<unknown>;
   /**
-   * Makes it a page action: on a dead view left for the shopper it brings the
-   * new view instead, opened here (null: where the lost view was); and a view
-   * lost before a page started after it is replaced here too.
+   * Makes it a page action: a dead view left for the shopper is replaced by
+   * one opened here (null: where the lost view was), as is a view lost before
+   * a page started after it.
    */
   readonly reopenAt?: string | null;
 }
@@ -53,7 +52,6 @@ export class SiteViewLifecycle {
     return this.view;
   }
 
-  /** Returns the unsubscribe. */
   subscribe(listener: SiteViewListener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -61,9 +59,7 @@ export class SiteViewLifecycle {
 
   /** What the site view reports; each one keeps its identity, so the view is never re-rendered for it. */
   readonly notices: SiteViewNotices = {
-    // Stored without a render. The start-up steps wait for the first page
-    // notice after this: before a page has committed, their reload could
-    // cancel the first load.
+    // Stored without a render: the screen has nothing to show for it.
     onCreated: (controller) => {
       this.view.controller = controller;
     },

@@ -5,7 +5,7 @@ import { siteAddresses } from '@/src/site/siteAddresses';
 
 import { SiteViewLifecycle, type SiteViewListener } from './siteViewLifecycle';
 
-/** The screen's one lifecycle, kept across renders, and the native view it has mounted now. */
+/** The mounted view is read from the lifecycle, which alone stores it. */
 export function useSiteViewLifecycle(): { lifecycle: SiteViewLifecycle; mount: SiteViewMount } {
   const [lifecycle] = useState(() => new SiteViewLifecycle(siteAddresses.home));
   const followMounts = useCallback((changed: () => void) => lifecycle.subscribe({ viewMounted: changed }), [lifecycle]);

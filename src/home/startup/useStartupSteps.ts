@@ -5,10 +5,7 @@ import { useSiteViewEvents } from '@/src/home/siteViewLifecycle/useSiteViewLifec
 
 import { createStartupSteps } from './startupSteps';
 
-/**
- * Created with the screen and kept across its renders, so the steps run once
- * per run. Returns whether they are done, asked when needed.
- */
+/** Kept across renders, so the steps run once per run of the app. */
 export function useStartupSteps(lifecycle: SiteViewLifecycle): () => boolean {
   const [steps] = useState(() => createStartupSteps(lifecycle));
   useSiteViewEvents(lifecycle, steps);

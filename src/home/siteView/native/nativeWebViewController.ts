@@ -33,7 +33,6 @@ export function createNativeWebViewController(
     if (view.isLost) throw new Error("The site view's renderer is lost");
     return current;
   };
-  /** The engine and the view's tag, where the app's module can evaluate scripts in it. */
   const evaluator = (view: NativeWebViewHost) => {
     const viewTag = findNodeHandle(view);
     return webViewEngine === null || viewTag == null ? null : { engine: webViewEngine, viewTag };
