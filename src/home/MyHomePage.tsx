@@ -57,11 +57,7 @@ export function MyHomePage({ title }: { title: string }) {
         <KeyboardAvoidingView style={styles.body} behavior="padding">
           <View style={styles.siteArea} role="main">
             {/* A new key mounts a new native web view: the way back from a lost renderer. */}
-            <SiteView
-              key={state.siteViewMount.key}
-              initialUrl={state.siteViewMount.initialUrl}
-              {...state.siteViewNotices}
-            />
+            <SiteView key={state.siteViewMount.key} mount={state.siteViewMount} {...state.siteViewNotices} />
             {state.isLoading && (
               <View style={styles.indicatorLayer} testID="loading-indicator">
                 <ActivityIndicator animating color={loadingIndicatorColor} accessibilityLabel="Loading" />

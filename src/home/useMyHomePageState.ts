@@ -2,25 +2,25 @@ import { useCallback, useState } from 'react';
 
 import { siteAddresses } from '@/src/site/siteAddresses';
 
-import type { SiteViewMount } from './rendererLoss/replacementPolicy';
+import { useRendererCrashMenuItem } from './rendererLoss/rendererCrashMenuItem';
+import { rendererLossLog } from './rendererLoss/rendererLossLog';
 import { useTextBuffer, type TextBuffer } from './search/useTextBuffer';
-import type { SiteViewNotices } from './siteView/siteViewProps';
+import type { SiteViewMount, SiteViewNotices } from './siteView/siteViewProps';
 import type { SiteViewLifecycle, SiteViewListener } from './siteViewLifecycle/siteViewLifecycle';
 import { useSiteViewEvents, useSiteViewLifecycle } from './siteViewLifecycle/useSiteViewLifecycle';
 import { useStartupSteps } from './startup/useStartupSteps';
 
 /**
  * The home screen's state, `_MyHomePageState`. The web view controller,
- * `_controller`, is held by the site view's lifecycle; only the actions here
- * reach it.
+ * `_controller`, is held by the site view's lifecycle; the actions here, the
+ * start-up steps and the developer menu's crash item reach it through
+ * `startRequest`.
  */
 export interface MyHomePageState {
   /** `_isLoading`: the indicator follows it. */
   readonly isLoading: boolean;
-  /** A new key whenever a lost renderer makes the screen replace the native view. */
   readonly siteViewMount: SiteViewMount;
   readonly siteViewNotices: SiteViewNotices;
-  /** The site view's events, for what follows them beside the indicator. */
   readonly siteEvents: SiteViewLifecycle;
   /** Whether the start-up's own loads (the first page, the clearing's reload) are over. */
   readonly isStartupDone: () => boolean;
@@ -39,6 +39,8 @@ export interface MyHomePageState {
 
 export function useMyHomePageState(): MyHomePageState {
   const { lifecycle, mount } = useSiteViewLifecycle();
+  useSiteViewEvents(lifecycle, rendererLossLog);
+  useRendererCrashMenuItem(lifecycle);
   const isStartupDone = useStartupSteps(lifecycle);
 
   const [isLoading, setIsLoading] = useState(true);

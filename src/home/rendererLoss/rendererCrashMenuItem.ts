@@ -1,17 +1,18 @@
 import { useEffect } from 'react';
 import { DevSettings } from 'react-native';
 
+import type { SiteViewLifecycle } from '@/src/home/siteViewLifecycle/siteViewLifecycle';
+
 /** Android's documented way to make a web view's renderer crash for a test: load this address in it. */
 export const RENDERER_CRASH_URL = 'chrome://crash';
 export const RENDERER_CRASH_MENU_ITEM = 'Crash the web view renderer';
 
-/**
- * Development builds only: an item in the developer menu that ends the site
- * view's renderer on purpose, so a lost renderer can be tried on a phone.
- * Release builds have no developer menu.
- */
-export function useRendererCrashMenuItem(crashRenderer: () => void): void {
+/** A lost renderer to try on a phone, from the developer menu; release builds have none. */
+export function useRendererCrashMenuItem(lifecycle: Pick<SiteViewLifecycle, 'startRequest'>): void {
   useEffect(() => {
-    if (__DEV__) DevSettings.addMenuItem(RENDERER_CRASH_MENU_ITEM, crashRenderer);
-  }, [crashRenderer]);
+    if (!__DEV__) return;
+    DevSettings.addMenuItem(RENDERER_CRASH_MENU_ITEM, () =>
+      lifecycle.startRequest({ what: 'crash the renderer', send: (c) => c.loadUrl(RENDERER_CRASH_URL) }),
+    );
+  }, [lifecycle]);
 }

@@ -1,4 +1,4 @@
-/** The browser build has no developer menu, and its frame no renderer of its own to end. */
-export const RENDERER_CRASH_URL = 'chrome://crash';
+import type { SiteViewLifecycle } from '@/src/home/siteViewLifecycle/siteViewLifecycle';
 
-export function useRendererCrashMenuItem(_crashRenderer: () => void): void {}
+/** The browser build has no developer menu, and its frame no renderer of its own to end. */
+export function useRendererCrashMenuItem(_lifecycle: Pick<SiteViewLifecycle, 'startRequest'>): void {}

@@ -5,7 +5,7 @@ import { fakeWebView, fakeWebViewEngine, type NativeCommand } from '@/test/fakeW
 import { completeStartup, deferred, HOME, indicatorShown, press, settle, visit } from '@/test/homeScreen';
 import { MyApp } from '@/src/shell/MyApp';
 import { RENDERER_CRASH_MENU_ITEM } from './rendererCrashMenuItem';
-import { LOSS_WINDOW_MS } from './replacementPolicy';
+import { LOSS_WINDOW_MS } from '@/src/home/siteViewLifecycle/replacementPolicy';
 
 const openedAt = () => fakeWebView.props.source;
 

@@ -1,14 +1,14 @@
-import { memo, useCallback, useMemo, useRef, useState, type ComponentProps, type Ref } from 'react';
+import { memo, useCallback, useMemo, useRef, type ComponentProps, type Ref } from 'react';
 import { Linking, StyleSheet } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
-import RNCWebView, { Commands } from 'react-native-webview/src/RNCWebViewNativeComponent';
+import RNCWebView from 'react-native-webview/src/RNCWebViewNativeComponent';
 import type { OnShouldStartLoadWithRequest, WebViewNativeConfig } from 'react-native-webview/lib/WebViewTypes';
 
-import { createLoadStartSignal } from './native/loadStarts';
 import { createNativeWebViewController, type NativeWebViewHost } from './native/nativeWebViewController';
 import { isPageStart } from './native/pageNotices';
 import { handleNavigation } from './navigationRequests';
 import type { SiteViewProps } from './siteViewProps';
+import type { WebViewController } from './WebViewController';
 
 type CapturingProps = ComponentProps<typeof RNCWebView> & {
   ref?: Ref<NativeWebViewHost>;
@@ -31,7 +31,6 @@ function CapturingNativeWebView({ ref, onHostInstance, ...props }: CapturingProp
   return <RNCWebView {...props} ref={captureRef} />;
 }
 
-// Fixed for the life of the view; none of these change at run time.
 const siteViewSettings = {
   javaScriptEnabled: true,
   // Every address reaches the app's navigation hook, which keeps every web
@@ -50,12 +49,11 @@ const siteViewSettings = {
 
 /**
  * The shop's site in the platform web view. Renders once; later renders of the
- * screen pass it by. One native web view for the life of this component: when
- * its renderer is lost the screen mounts a new one (a new `key`), which hands
- * over a controller of its own.
+ * screen pass it by. One native web view for the life of this component: a
+ * lost renderer is replaced by a new mount (a new `key`).
  */
 export const SiteView = memo(function SiteView({
-  initialUrl,
+  mount,
   onCreated,
   onPageStarted,
   onPageFinished,
@@ -63,13 +61,9 @@ export const SiteView = memo(function SiteView({
   onRendererLost,
 }: SiteViewProps) {
   const hostRef = useRef<NativeWebViewHost | null>(null);
-  // A view whose renderer is lost takes no more commands, also while it stays mounted.
-  const rendererLost = useRef(false);
-  const handedOver = useRef(false);
-  const [loadStarts] = useState(createLoadStartSignal);
-  const showInView = useCallback((url: string) => {
-    if (hostRef.current !== null && !rendererLost.current) Commands.loadUrl(hostRef.current, url);
-  }, []);
+  const controllerRef = useRef<WebViewController | null>(null);
+  // A view gone or lost since the page asked takes nothing: its controller refuses.
+  const showInView = useCallback((url: string) => void controllerRef.current?.loadUrl(url).catch(() => {}), []);
   // Stable: the library rebuilds its decision whenever the hook changes.
   const onShouldStartLoadWithRequest = useCallback<OnShouldStartLoadWithRequest>(
     (request) => handleNavigation(request.url, { openOnPhone: (url) => Linking.openURL(url), showInView }),
@@ -79,18 +73,13 @@ export const SiteView = memo(function SiteView({
   const onHostInstance = useCallback(
     (host: NativeWebViewHost | null) => {
       hostRef.current = host;
-      if (host !== null && !handedOver.current) {
-        handedOver.current = true;
-        onCreated(createNativeWebViewController(() => (rendererLost.current ? null : hostRef.current), loadStarts));
+      if (host !== null && controllerRef.current === null) {
+        controllerRef.current = createNativeWebViewController(() => hostRef.current, mount);
+        onCreated(controllerRef.current);
       }
     },
-    [onCreated, loadStarts],
+    [onCreated, mount],
   );
-
-  const loseRenderer = (crashed: boolean | null) => {
-    rendererLost.current = true;
-    onRendererLost(crashed);
-  };
 
   // Stable across renders: a new object here would make the library re-render the native view.
   const nativeConfig = useMemo<WebViewNativeConfig>(
@@ -102,18 +91,17 @@ export const SiteView = memo(function SiteView({
     <WebView
       {...siteViewSettings}
       style={styles.fill}
-      source={{ uri: initialUrl }}
+      source={{ uri: mount.initialUrl }}
       nativeConfig={nativeConfig}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       onLoadStart={(event) => {
-        loadStarts.started();
         if (isPageStart(event.nativeEvent)) onPageStarted(event.nativeEvent.url);
         else onAddressChanged(event.nativeEvent.url);
       }}
       onLoad={(event) => onPageFinished(event.nativeEvent.url, event.nativeEvent.title)}
       // The library keeps the app alive; the view itself is dead for good.
-      onRenderProcessGone={(event) => loseRenderer(event.nativeEvent.didCrash)}
-      onContentProcessDidTerminate={() => loseRenderer(null)}
+      onRenderProcessGone={(event) => onRendererLost(event.nativeEvent.didCrash)}
+      onContentProcessDidTerminate={() => onRendererLost(null)}
     />
   );
 });

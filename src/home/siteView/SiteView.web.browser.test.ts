@@ -21,7 +21,7 @@ const harness = `<!doctype html><html><head><meta charset="utf-8"><title>Harness
   reactDomClient.createRoot(document.getElementById('root')).render(
     React.createElement(React.StrictMode, null,
       React.createElement(siteView.SiteView, {
-        initialUrl: location.origin + '/first',
+        mount: { key: 0, initialUrl: location.origin + '/first' },
         onCreated: (controller) => controllers.push(controller),
         onPageStarted: (url) => notices.push('start ' + path(url)),
         onPageFinished: (url) => notices.push('finish ' + path(url)),

@@ -4,13 +4,9 @@ import { FramePages } from './frame/framePages';
 import { createFrameWebViewController } from './frame/frameWebViewController';
 import type { SiteViewProps } from './siteViewProps';
 
-/**
- * The shop's site in an `<iframe>`, for the browser build. Same props and the
- * same controller interface as the native view, so the screen runs unchanged.
- * Renders once; later renders of the screen pass it by.
- */
+/** The shop's site in an `<iframe>`, for the browser build; renders once. */
 export const SiteView = memo(function SiteView({
-  initialUrl,
+  mount: { initialUrl },
   onCreated,
   onPageStarted,
   onPageFinished,

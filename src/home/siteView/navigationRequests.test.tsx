@@ -126,6 +126,23 @@ describe("an intent's fallback, when nothing on the phone takes the intent", () 
     },
   );
 
+  test.each([
+    ['replaced at once', 1],
+    ['left for the shopper, the third loss within a minute', 3],
+  ])('a fallback that comes after the view is lost (%s) reaches no view', async (_, losses) => {
+    let nothingTakesIt!: (error: Error) => void;
+    openURL.mockReturnValue(new Promise((_, reject) => (nothingTakesIt = reject)));
+    await startApp();
+    for (let loss = 1; loss < losses; loss++) fakeWebView.renderProcessGone(true);
+    const dead = fakeWebView.host;
+    await navigate(withFallback('https://wallet.example/item/9'));
+    fakeWebView.renderProcessGone(true);
+    nothingTakesIt(new Error('No Activity found to handle Intent'));
+    await settle();
+    expect(fakeWebView.commandsTo(dead)).toEqual([]);
+    expect(loadedInstead()).toEqual([]);
+  });
+
   test('a phone link nothing takes leaves the page as it is and logs only the kind of address', async () => {
     openURL.mockRejectedValue(new Error('No Activity found to handle Intent'));
     await startApp();

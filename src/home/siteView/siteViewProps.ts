@@ -1,17 +1,31 @@
 import type { WebViewController } from './WebViewController';
 
+/** One native web view, as the site view's lifecycle keeps it: a new `key` mounts a new one. */
+export interface SiteViewMount {
+  readonly key: number;
+  readonly initialUrl: string;
+  /** The renderer is lost: the view is dead for good and takes no more requests. */
+  readonly isLost: boolean;
+  /** Resolves true at the view's next load start, false if none comes within `withinMs`. */
+  nextLoadStart(withinMs: number): Promise<boolean>;
+}
+
 export interface SiteViewNotices {
-  /** Once. */
+  /** Once, when the view exists. */
   onCreated(controller: WebViewController): void;
   onPageStarted(url: string): void;
-  /** Also for a failed load. `title`: the page's, where the view can read it. */
+  /** Also for a failed load. */
   onPageFinished(url: string, title?: string): void;
-  /** Without a new page (pushState, a hash change, a failed load's error page); the browser's frame cannot see these. */
+  /**
+   * A load start with no new page: a same-document navigation (pushState, a
+   * hash change) or a failed load's error page. The browser's frame cannot
+   * see these.
+   */
   onAddressChanged(url: string): void;
-  /** The view is dead for good. `crashed` is null where the platform does not say (iOS). */
+  /** `crashed` is null where the platform does not say (iOS); the browser's frame has no renderer of its own. */
   onRendererLost(crashed: boolean | null): void;
 }
 
 export interface SiteViewProps extends SiteViewNotices {
-  initialUrl: string;
+  mount: SiteViewMount;
 }

@@ -1,55 +1,57 @@
-import { ReplacementPolicy, type SiteViewMount } from '@/src/home/rendererLoss/replacementPolicy';
-import type { SiteViewNotices } from '@/src/home/siteView/siteViewProps';
+import type { SiteViewMount, SiteViewNotices } from '@/src/home/siteView/siteViewProps';
 import type { WebViewController } from '@/src/home/siteView/WebViewController';
+
+import { MountedView } from './mountedView';
+import { ReplacementPolicy } from './replacementPolicy';
 
 export interface SiteViewEvents {
   pageStarted(url: string): void;
-  /** `title` as the engine reports it, where it does. */
   pageFinished(url: string, title?: string): void;
-  /** A new native view is mounted in place of a dead one; it starts loading by itself. */
+  /** In place of a dead one; it starts loading by itself. */
   viewMounted(mount: SiteViewMount): void;
-  /** The view's renderer is lost; `replacement` is null while the dead view waits for the shopper. */
+  /** `replacement` is null while the dead view waits for the shopper. */
   viewLost(crashed: boolean | null, replacement: SiteViewMount | null): void;
 }
 
 export type SiteViewListener = Partial<SiteViewEvents>;
 
 export interface SiteViewRequest {
-  /** Names the request in the log line a failure leaves. */
+  /** For the log line a failure leaves. */
   readonly what: string;
   send(controller: WebViewController): Promise<unknown>;
   /**
-   * Makes it a page action: on a dead view left for the shopper it brings the
-   * new view instead, opened here (null: where the lost view was); and a view
-   * lost before a page started after it is replaced here too.
+   * Makes it a page action: a dead view left for the shopper is replaced by
+   * one opened here (null: where the lost view was), as is a view lost before
+   * a page started after it.
    */
   readonly reopenAt?: string | null;
 }
 
 /**
  * The site view's life, from the screen's side: the only holder of
- * `_controller`, the current native view and what replaces it, and the one
- * place its notices fan out from. Created once with the screen.
+ * `_controller` and of the native view mounted now, the one place that knows
+ * the view is dead, and the one place its notices fan out from. Created once
+ * with the screen.
  */
 export class SiteViewLifecycle {
-  private _controller: WebViewController | null = null;
+  private view: MountedView;
   private readonly policy: ReplacementPolicy;
   private readonly listeners = new Set<SiteViewListener>();
 
   constructor(homeUrl: string, now?: () => number) {
     this.policy = new ReplacementPolicy(homeUrl, now);
+    this.view = new MountedView(0, homeUrl);
   }
 
-  /** `_controller`: absent before the view is created and while it is dead; not owned. */
+  /** `_controller`: absent before the view is created and once it is dead; not owned. */
   get controller(): WebViewController | null {
-    return this._controller;
+    return this.view.isLost ? null : this.view.controller;
   }
 
   get mount(): SiteViewMount {
-    return this.policy.current;
+    return this.view;
   }
 
-  /** Returns the unsubscribe. */
   subscribe(listener: SiteViewListener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -57,13 +59,12 @@ export class SiteViewLifecycle {
 
   /** What the site view reports; each one keeps its identity, so the view is never re-rendered for it. */
   readonly notices: SiteViewNotices = {
-    // A replacement's controller replaces the last. The start-up clearing and
-    // zoom lock (../startup/) wait for the first page notice after this: before
-    // a page has committed, their reload could cancel the first load.
+    // Stored without a render: the screen has nothing to show for it.
     onCreated: (controller) => {
-      this._controller = controller;
+      this.view.controller = controller;
     },
     onPageStarted: (url) => {
+      this.view.loadStarted();
       this.policy.pageStarted(url);
       this.emit('pageStarted', url);
     },
@@ -71,11 +72,15 @@ export class SiteViewLifecycle {
       this.policy.pageFinished();
       this.emit('pageFinished', url, title);
     },
-    onAddressChanged: (url) => this.policy.addressShown(url),
+    onAddressChanged: (url) => {
+      this.view.loadStarted();
+      this.policy.addressShown(url);
+    },
     onRendererLost: (crashed) => {
-      // Nothing may reach the dead view; its successor hands over a controller of its own.
-      this._controller = null;
-      const replacement = this.policy.rendererLost();
+      // Also what the view's own controller asks before each command, requests in flight included.
+      this.view.isLost = true;
+      const reopenAt = this.policy.rendererLost();
+      const replacement = reopenAt === null ? null : this.mountNew(reopenAt);
       this.emit('viewLost', crashed, replacement);
       if (replacement !== null) this.emit('viewMounted', replacement);
     },
@@ -88,18 +93,19 @@ export class SiteViewLifecycle {
    */
   startRequest({ what, send, reopenAt }: SiteViewRequest): boolean {
     if (reopenAt !== undefined && this.policy.isWaitingForShopper) {
-      this.emit('viewMounted', this.policy.replaceForAction(reopenAt));
+      this.emit('viewMounted', this.mountNew(this.policy.replaceForAction(reopenAt)));
       return true;
     }
-    const controller = this._controller;
+    const controller = this.controller;
     if (controller === null) return false;
     if (reopenAt !== undefined) this.policy.actionSent(reopenAt);
-    try {
-      send(controller).catch((error: unknown) => logWebViewFailure(what, error));
-    } catch (error) {
-      logWebViewFailure(what, error);
-    }
+    send(controller).catch((error: unknown) => console.warn(`Web view request failed: ${what}`, error));
     return true;
+  }
+
+  private mountNew(initialUrl: string): MountedView {
+    this.view = new MountedView(this.view.key + 1, initialUrl);
+    return this.view;
   }
 
   private emit<E extends keyof SiteViewEvents>(event: E, ...args: Parameters<SiteViewEvents[E]>): void {
@@ -107,8 +113,4 @@ export class SiteViewLifecycle {
       (listener[event] as ((...a: Parameters<SiteViewEvents[E]>) => void) | undefined)?.(...args);
     }
   }
-}
-
-function logWebViewFailure(what: string, error: unknown): void {
-  console.warn(`Web view request failed: ${what}`, error);
 }

@@ -1,25 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
-import { rendererLossLog } from '@/src/home/rendererLoss/rendererLossLog';
-import { RENDERER_CRASH_URL, useRendererCrashMenuItem } from '@/src/home/rendererLoss/rendererCrashMenuItem';
-import type { SiteViewMount } from '@/src/home/rendererLoss/replacementPolicy';
+import type { SiteViewMount } from '@/src/home/siteView/siteViewProps';
 import { siteAddresses } from '@/src/site/siteAddresses';
 
 import { SiteViewLifecycle, type SiteViewListener } from './siteViewLifecycle';
 
-/** The screen's one lifecycle, kept across renders, and the native view it has mounted now. */
+/** The mounted view is read from the lifecycle, which alone stores it. */
 export function useSiteViewLifecycle(): { lifecycle: SiteViewLifecycle; mount: SiteViewMount } {
   const [lifecycle] = useState(() => new SiteViewLifecycle(siteAddresses.home));
-  const [mount, setMount] = useState(lifecycle.mount);
-  useSiteViewEvents(lifecycle, rendererLossLog);
-  const [followMounts] = useState<SiteViewListener>(() => ({ viewMounted: setMount }));
-  useSiteViewEvents(lifecycle, followMounts);
-
-  const [crashRenderer] = useState(
-    () => () => void lifecycle.startRequest({ what: 'crash the renderer', send: (c) => c.loadUrl(RENDERER_CRASH_URL) }),
-  );
-  useRendererCrashMenuItem(crashRenderer);
-
+  const followMounts = useCallback((changed: () => void) => lifecycle.subscribe({ viewMounted: changed }), [lifecycle]);
+  const mount = useSyncExternalStore(followMounts, () => lifecycle.mount);
   return { lifecycle, mount };
 }
 

@@ -11,7 +11,6 @@ import { evaluateScriptsIn, pageRefusingStorage } from '@/test/engineInSandbox';
 import { deferred, HOME, indicatorShown, press, settle } from '@/test/homeScreen';
 import { MyApp } from '@/src/shell/MyApp';
 import { CLEAR_STORAGE_THEN_RELOAD_SCRIPT } from '../siteView/pageScripts/clearStorageThenReloadScript';
-import { createLoadStartSignal } from '../siteView/native/loadStarts';
 import { createNativeWebViewController } from '../siteView/native/nativeWebViewController';
 import { reportingThrow } from '../siteView/pageScripts/reportThrowScript';
 import type { WebViewController } from '../siteView/WebViewController';
@@ -327,7 +326,7 @@ describe('a step the page never answers', () => {
     const view = { __nativeTag: FAKE_VIEW_TAG } as never;
     const lifecycle = new SiteViewLifecycle(HOME);
     lifecycle.subscribe(createStartupSteps(lifecycle, TIME_LIMIT_MS));
-    lifecycle.notices.onCreated(createNativeWebViewController(() => view, createLoadStartSignal(), TIME_LIMIT_MS));
+    lifecycle.notices.onCreated(createNativeWebViewController(() => view, lifecycle.mount, TIME_LIMIT_MS));
     lifecycle.notices.onPageStarted(HOME);
     await pause(TIME_LIMIT_MS * 4);
     expect(fakeWebView.commands.map((c) => c.command)).toEqual(['clearCache', 'reload']);

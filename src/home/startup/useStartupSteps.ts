@@ -5,7 +5,7 @@ import { useSiteViewEvents } from '@/src/home/siteViewLifecycle/useSiteViewLifec
 
 import { createStartupSteps } from './startupSteps';
 
-/** Kept across the screen's renders, so the steps run once per run of the app. */
+/** Kept across renders, so the steps run once per run of the app. */
 export function useStartupSteps(lifecycle: SiteViewLifecycle): () => boolean {
   const [steps] = useState(() => createStartupSteps(lifecycle));
   useSiteViewEvents(lifecycle, steps);

@@ -9,14 +9,27 @@ import { evaluateScriptsIn, pageRefusingStorage } from '@/test/engineInSandbox';
 import { CLEAR_STORAGE_THEN_RELOAD_SCRIPT } from '../pageScripts/clearStorageThenReloadScript';
 import { reportingThrow } from '../pageScripts/reportThrowScript';
 import { CacheClearingError, type WebViewController } from '../WebViewController';
-import { createLoadStartSignal, type LoadStarts } from './loadStarts';
 import { createNativeWebViewController, type NativeWebViewHost } from './nativeWebViewController';
 
 const host = {} as never;
 const taggedHost = { __nativeTag: FAKE_VIEW_TAG } as never;
 
-const createController = (getHost: () => NativeWebViewHost | null, loadStarts: LoadStarts = createLoadStartSignal()) =>
-  createNativeWebViewController(getHost, loadStarts, 50);
+/** The view's life as its lifecycle keeps it, with load starts the test sends. */
+function viewLife() {
+  let started = (_: boolean) => {};
+  return {
+    isLost: false,
+    nextLoadStart: (withinMs: number) =>
+      new Promise<boolean>((resolve) => {
+        started = resolve;
+        setTimeout(() => resolve(false), withinMs);
+      }),
+    loadStarted: () => started(true),
+  };
+}
+
+const createController = (getHost: () => NativeWebViewHost | null, view = viewLife()) =>
+  createNativeWebViewController(getHost, view, 50);
 
 describe('native web view controller', () => {
   test.each(['shop.example/login', '/login', '', '//shop.example'])('refuses %j, which has no scheme', async (url) => {
@@ -45,6 +58,14 @@ describe('native web view controller', () => {
   test('a request after the view is gone rejects instead of throwing', async () => {
     const controller = createController(() => null);
     await expect(controller.reload()).rejects.toThrow('not mounted');
+  });
+
+  test('a view whose renderer is lost takes no command', async () => {
+    const view = viewLife();
+    const controller = createController(() => host, view);
+    view.isLost = true;
+    await expect(controller.loadUrl('https://shop.example/')).rejects.toThrow('renderer is lost');
+    expect(fakeWebView.commands).toEqual([]);
   });
 
   describe('clearing', () => {
@@ -144,9 +165,9 @@ describe('native web view controller', () => {
       beforeEach(() => resetFakeWebView({ engineAbsent: true }));
 
       test('it settles only once the page has started its reload', async () => {
-        const loadStarts = createLoadStartSignal();
+        const view = viewLife();
         let settled = false;
-        const clearing = createController(() => host, loadStarts)
+        const clearing = createController(() => host, view)
           .clearCache()
           .finally(() => {
             settled = true;
@@ -158,7 +179,7 @@ describe('native web view controller', () => {
         ]);
         expect(settled).toBe(false);
 
-        loadStarts.started();
+        view.loadStarted();
         await expect(clearing).resolves.toBeUndefined();
       });
 
@@ -171,10 +192,10 @@ describe('native web view controller', () => {
 
       test('a failed cache command still hands the script over', async () => {
         jest.spyOn(Commands(), 'clearCache').mockImplementation(failWith('no cache'));
-        const loadStarts = createLoadStartSignal();
-        const clearing = createController(() => host, loadStarts).clearCache();
+        const view = viewLife();
+        const clearing = createController(() => host, view).clearCache();
         await Promise.resolve();
-        loadStarts.started();
+        view.loadStarted();
         await expect(clearing).rejects.toMatchObject({ failedParts: ['resource cache'] });
         expect(fakeWebView.commands).toEqual([
           { command: 'injectJavaScript', script: CLEAR_STORAGE_THEN_RELOAD_SCRIPT },

@@ -8,8 +8,8 @@ import { assertHasScheme, clearInParts, resultAsText } from '../adapterHelpers';
 import { CLEAR_STORAGE_THEN_RELOAD_SCRIPT } from '../pageScripts/clearStorageThenReloadScript';
 import { reportingThrow, thrownBy } from '../pageScripts/reportThrowScript';
 import { TIME_LIMIT_MS } from '../timeLimit';
+import type { SiteViewMount } from '../siteViewProps';
 import type { WebViewController } from '../WebViewController';
-import type { LoadStarts } from './loadStarts';
 
 export type NativeWebViewHost = ComponentRef<typeof RNCWebView>;
 
@@ -19,20 +19,20 @@ export type NativeWebViewHost = ComponentRef<typeof RNCWebView>;
  * equals the current one, so "Home" on the home page would not load it again;
  * the native `loadUrl` command always does.
  *
- * `getHost` yields null once the view is gone or dead: every request then
- * rejects, so nothing reaches a dead view.
+ * Once the view is unmounted (`getHost` yields null) or its renderer is lost,
+ * every request rejects, those in flight included: nothing reaches a dead view.
  */
 export function createNativeWebViewController(
   getHost: () => NativeWebViewHost | null,
-  loadStarts: LoadStarts,
+  view: Pick<SiteViewMount, 'isLost' | 'nextLoadStart'>,
   timeLimitMs = TIME_LIMIT_MS,
 ): WebViewController {
   const host = (): NativeWebViewHost => {
     const current = getHost();
     if (current === null) throw new Error('The site view is not mounted');
+    if (view.isLost) throw new Error("The site view's renderer is lost");
     return current;
   };
-  /** The engine and the view's tag, where the app's module can evaluate scripts in it. */
   const evaluator = (view: NativeWebViewHost) => {
     const viewTag = findNodeHandle(view);
     return webViewEngine === null || viewTag == null ? null : { engine: webViewEngine, viewTag };
@@ -61,7 +61,7 @@ export function createNativeWebViewController(
               async () => {
                 Commands.injectJavaScript(host(), CLEAR_STORAGE_THEN_RELOAD_SCRIPT);
                 // Native events arrive as later tasks, so listening now misses none.
-                if (!(await loadStarts.next(timeLimitMs)))
+                if (!(await view.nextLoadStart(timeLimitMs)))
                   throw new Error(`The page did not reload within ${timeLimitMs} ms`);
               },
             ],

@@ -4,65 +4,48 @@ export const LOSS_WINDOW_MS = 60_000;
 
 const WEB_ADDRESS = /^https?:\/\//i;
 
-/** One native web view of the site view: a new key mounts a new one, opened at its initial address. */
-export interface SiteViewMount {
-  readonly key: number;
-  readonly initialUrl: string;
-}
-
 /**
- * What replaces a view whose renderer is lost. The replacement opens the
- * address last shown, so the shopper comes back to the page they were on; the
- * home page when there was none, or when the lost view was itself a
- * replacement that never finished a page (its page may be what ends the
- * renderer). A page action the lost view took but had not started a page for
- * comes first: the shopper's last tap or search is where they meant to go.
+ * Where the view that replaces a lost one opens. The address last shown, so
+ * the shopper comes back to the page they were on; the home page when there
+ * was none, or when the lost view was itself a replacement that never
+ * finished a page (its page may be what ends the renderer). A page action the
+ * lost view took but had not started a page for comes first: the shopper's
+ * last tap or search is where they meant to go.
  *
  * Replacements never loop: from the third loss within a minute on, the dead
  * view is left until the shopper next acts, and that action brings the new
- * view (see `replaceForAction`).
+ * view (`replaceForAction`).
  */
 export class ReplacementPolicy {
-  private mount: SiteViewMount;
   private lastShownUrl: string | null = null;
   /** The address of the last page action sent, until a page starts after it. */
   private actionUrl: string | null = null;
   private isReplacement = false;
   private pageFinishedInView = false;
   private lossTimes: number[] = [];
-  /** Set while the view is dead and waits for the shopper: the address a refresh would reopen. */
+  /** The address a refresh would reopen, while the dead view waits for the shopper. */
   private waitingAt: string | null = null;
 
   constructor(
     private readonly homeUrl: string,
     private readonly now: () => number = () => Date.now(),
-  ) {
-    this.mount = { key: 0, initialUrl: homeUrl };
-  }
-
-  get current(): SiteViewMount {
-    return this.mount;
-  }
+  ) {}
 
   get isWaitingForShopper(): boolean {
     return this.waitingAt !== null;
   }
 
-  /**
-   * A page action went to the live view: its address, or null for one that
-   * stays on the page shown (refresh).
-   */
+  /** Null for an action that stays on the page shown (refresh). */
   actionSent(url: string | null): void {
     this.actionUrl = url;
   }
 
-  /** The action's page, or one that took its place: a new document ends any navigation before it. */
+  /** A new document ends any navigation before it, the action's own included. */
   pageStarted(url: string): void {
     this.actionUrl = null;
     this.addressShown(url);
   }
 
-  /** A page start or a same-document navigation. */
   addressShown(url: string): void {
     // Not an engine page such as chrome://crash, which would end the new renderer too.
     if (WEB_ADDRESS.test(url)) this.lastShownUrl = url;
@@ -72,8 +55,8 @@ export class ReplacementPolicy {
     this.pageFinishedInView = true;
   }
 
-  /** The view to mount now, or null to wait for the shopper. */
-  rendererLost(): SiteViewMount | null {
+  /** The address the new view opens now, or null to wait for the shopper. */
+  rendererLost(): string | null {
     const at = this.now();
     this.lossTimes = [...this.lossTimes.filter((time) => at - time < LOSS_WINDOW_MS), at];
     const reopen =
@@ -83,25 +66,24 @@ export class ReplacementPolicy {
       this.waitingAt = reopen;
       return null;
     }
-    return this.replace(reopen);
+    return this.replaced(reopen);
   }
 
   /**
-   * The shopper acts on the dead view. The new view opens at the action's
+   * The shopper acts on the dead view: the new view opens at the action's
    * address, so the action lands without a command; with none (refresh), at
    * the address the loss left.
    */
-  replaceForAction(url: string | null): SiteViewMount {
-    return this.replace(url ?? this.waitingAt ?? this.lastShownUrl ?? this.homeUrl);
+  replaceForAction(url: string | null): string {
+    return this.replaced(url ?? this.waitingAt ?? this.lastShownUrl ?? this.homeUrl);
   }
 
-  private replace(initialUrl: string): SiteViewMount {
+  private replaced(initialUrl: string): string {
     this.waitingAt = null;
     this.actionUrl = null;
     this.isReplacement = true;
     this.pageFinishedInView = false;
     this.lastShownUrl = initialUrl;
-    this.mount = { key: this.mount.key + 1, initialUrl };
-    return this.mount;
+    return initialUrl;
   }
 }
