@@ -20,9 +20,9 @@ export interface SiteViewRequest {
   readonly what: string;
   send(controller: WebViewController): Promise<unknown>;
   /**
-   * Makes it a page action: a dead view left for the shopper is replaced by
-   * one opened here (null: where the lost view was), as is a view lost before
-   * a page started after it.
+   * Makes it a page action: a dead view waiting for the shopper, or one lost
+   * before a page started after it, is replaced by one opened here (null: where
+   * the lost view was).
    */
   readonly reopenAt?: string | null;
 }
@@ -87,9 +87,9 @@ export class SiteViewLifecycle {
   };
 
   /**
-   * Starts a request on the live view without waiting for it; says whether it
-   * did (or brought a new view for it). A failure is only logged: the app shows
-   * no errors of its own, and an unhandled rejection must never reach the user.
+   * Says whether the request was sent (or brought a new view). A failure is
+   * only logged: the app shows no errors of its own, and an unhandled
+   * rejection must never reach the user.
    */
   startRequest({ what, send, reopenAt }: SiteViewRequest): boolean {
     if (reopenAt !== undefined && this.policy.isWaitingForShopper) {
