@@ -57,7 +57,6 @@ export async function waitForPage(page: Page, url: string): Promise<Frame> {
   }
 }
 
-/** Touches the middle of an element and lifts the finger after `ms`. */
 export async function longPress(page: Page, target: Locator, ms = 900): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('Nothing to press');

@@ -4,7 +4,7 @@ import type { WebViewController } from './WebViewController';
 export interface SiteViewMount {
   readonly key: number;
   readonly initialUrl: string;
-  /** The renderer is lost: the view is dead for good and takes no more requests. */
+  /** Dead for good: it takes no more requests. */
   readonly isLost: boolean;
   /** Resolves true at the view's next load start, false if none comes within `withinMs`. */
   nextLoadStart(withinMs: number): Promise<boolean>;
