@@ -45,7 +45,7 @@ export function createNativeWebViewController(
     },
     clearCache() {
       // The component's clearCache empties the resource cache only. Which
-      // runtime takes which branch, and what each reaches: ../README.md.
+      // runtime takes which branch, and what each reaches: docs/cache-clearing.md.
       const resourceCache = () => Commands.clearCache(host(), true);
       const engine = webViewEngine;
       if (engine === null) {
