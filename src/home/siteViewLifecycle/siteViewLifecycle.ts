@@ -28,10 +28,8 @@ export interface SiteViewRequest {
 }
 
 /**
- * The site view's life, from the screen's side: the only holder of
- * `_controller` and of the native view mounted now, the one place that knows
- * the view is dead, and the one place its notices fan out from. Created once
- * with the screen.
+ * The site view's life: the only holder of `_controller` and of the mounted
+ * view, the one place that knows the view is dead, and the one its notices fan out from.
  */
 export class SiteViewLifecycle {
   private view: MountedView;
