@@ -1,9 +1,8 @@
 /**
- * The Android bundle against its floor: the same toolchain and config
- * exporting an entry whose root component renders nothing. The goals are on
- * the bundle as a release APK ships it, with the debug info in its source
- * map (the figure with the debug info kept in is printed beside it), and on
- * the modules that run before the first render.
+ * The Android bundle against its floor (the same toolchain and config
+ * exporting an entry that renders nothing). The goals are on the bundle as a
+ * release APK ships it, debug info in its source map, and on the modules run
+ * before the first render.
  */
 import { getConfig } from 'expo/config';
 import { copyFileSync, rmSync, statSync } from 'node:fs';

@@ -29,10 +29,8 @@ interface AssetMapEntry {
 
 export interface ExportOptions {
   /**
-   * `--source-maps`: Hermes moves the line and column debug info into a map
-   * beside the bundle, as a release APK's build does (`-output-source-map`),
-   * so the bundle holds what the APK ships. Without it the bundle keeps that
-   * debug info in.
+   * `--source-maps`: Hermes moves the debug info into a map beside the bundle,
+   * as a release APK's build does (`-output-source-map`).
    */
   sourceMaps: boolean;
 }
@@ -61,7 +59,6 @@ export async function withAndroidExport<T>(
   }
 }
 
-/** The bundle's path inside an export folder. */
 export function bundleFileOf(out: string): string {
   return join(out, JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8')).fileMetadata.android.bundle);
 }

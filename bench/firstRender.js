@@ -1,12 +1,11 @@
 #!/usr/bin/env node
 /**
  * `node bench/firstRender.js <bundle.js>`: runs an Android JavaScript bundle
- * (exported with --no-bytecode) in this process, with the native side stood
- * in for, and prints as JSON how many of its modules had run when the bundle
- * finished loading and when the first render reached the screen (React's
- * first completeRoot), with the errors met on the way. Native modules answer with inert stand-ins, except
- * those the start needs to move on: microtasks, the clock, the app config.
- * It runs in a process of its own because the bundle takes over the globals.
+ * (exported with --no-bytecode) and prints as JSON how many of its modules had
+ * run when it finished loading and at React's first completeRoot, with the
+ * errors met. Native modules answer with inert stand-ins, except those the
+ * start needs: microtasks, the clock, the app config. A process of its own:
+ * the bundle takes over the globals.
  */
 const { readFileSync } = require('node:fs');
 const { runInThisContext } = require('node:vm');

@@ -1,11 +1,10 @@
 import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 /**
- * Declares the app as not supporting right-to-left layouts. React Native
- * mirrors its layout only when the application declares RTL support
- * (`I18nUtil.isRTL` checks the manifest flag first), so with this the bottom
- * buttons and the title bar keep their order on an Arabic or Hebrew phone
- * from the first frame on, and so do Android's own views.
+ * React Native mirrors its layout only when the manifest declares RTL support
+ * (`I18nUtil.isRTL` checks that flag first): without it the bottom bar, the
+ * title bar and Android's own views keep their order on an Arabic or Hebrew
+ * phone from the first frame on.
  */
 export const withLeftToRightOnly: ConfigPlugin = (config) =>
   withAndroidManifest(config, (modConfig) => {

@@ -3,11 +3,7 @@ import { join } from 'node:path';
 
 import { withAndroidManifest, withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
 
-/**
- * Every place Android's backup can take files from: the app's data folder
- * (the web view's cookies and storage live under it), its parts, the
- * device-protected storage and the external files.
- */
+/** Every place backup can take files from; the web view's cookies and storage live under `root`. */
 const DOMAINS = [
   'root',
   'file',
@@ -35,10 +31,9 @@ const dataExtractionRules = [
 ].join('\n');
 
 /**
- * Keeps the shopper's login session on the phone. `allowBackup="false"`
- * (`android.allowBackup` in the app config) stops cloud backups, but from
- * Android 12 on it no longer stops device-to-device transfer; that takes
- * data extraction rules that exclude every domain.
+ * Keeps the shopper's login session on the phone: from Android 12 on,
+ * `allowBackup="false"` (`android.allowBackup` in the app config) stops cloud
+ * backups but no longer device-to-device transfer; these rules do.
  */
 export const withNoDataTransfer: ConfigPlugin = (config) => {
   const withRulesFile = withDangerousMod(config, [

@@ -6,11 +6,10 @@ import { withAndroidStyles, withDangerousMod, type ConfigPlugin } from 'expo/con
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 
 /**
- * The app has no splash screen of its own. Without expo-splash-screen the
- * template still starts on its own placeholder logo, stretched over the
- * window before Android 12. Start on plain white instead (from Android 12
- * the system shows the launcher icon on it), and drop the template's logo
- * images and the one drawable that draws them.
+ * Without expo-splash-screen the template starts on its placeholder logo,
+ * stretched over the window before Android 12. Start on plain white instead
+ * (from Android 12 the system shows the launcher icon on it), and drop the
+ * logo images and the one drawable that draws them.
  */
 export const withPlainStartingWindow: ConfigPlugin = (config) => {
   const withPlainBackground = withAndroidStyles(config, (modConfig) => {

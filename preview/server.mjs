@@ -1,8 +1,6 @@
 // The preview server: the demo shop at "/", the app's web build at "/app/",
 // and a second site on another loopback port for links that leave the shop.
-//
-// Plain ESM JavaScript, so Node runs it as it stands: no build step and no
-// TypeScript runner to install for a file this size.
+// Plain JavaScript, so Node runs it with no build step or TypeScript runner.
 import { once } from 'node:events';
 import { readFileSync } from 'node:fs';
 import { open, realpath, stat } from 'node:fs/promises';
@@ -305,11 +303,9 @@ export async function runEntryPoint(main) {
 export const LOG_BACKLOG_BYTES = 256 * 1024;
 
 /**
- * The request log, one line per request, that never keeps more than
- * `limitBytes` waiting in memory. Node writes to a pipe asynchronously, so
- * when the reader of the server's output lags (a test runner, a pager) every
- * line would queue in the server for as long as it runs. Lines past the limit
- * are dropped, and counted in one line once the reader has caught up.
+ * Node writes to a pipe asynchronously, so a lagging reader (a test runner, a
+ * pager) would make every line queue in the server. Past `limitBytes` waiting,
+ * lines are dropped and counted in one line once the reader has caught up.
  */
 export function boundedLineLog(stream, limitBytes = LOG_BACKLOG_BYTES) {
   let dropped = 0;
@@ -326,7 +322,6 @@ export function boundedLineLog(stream, limitBytes = LOG_BACKLOG_BYTES) {
   };
 }
 
-/** Stops the server on Ctrl+C or a termination request. */
 export function stopOnSignals(server) {
   const stop = () => server.close().then(() => process.exit(0));
   process.on('SIGINT', stop);

@@ -33,7 +33,6 @@ const OUTPUTS = {
   sheet: 'docs/icon-masks.png',
 };
 
-/** The glyph's drawing, without its outer <svg> element. */
 function glyphMarkup() {
   const source = readFileSync(join(root, 'assets/icon-glyph.svg'), 'utf8');
   const inner = /<svg[^>]*>([\s\S]*)<\/svg>/.exec(source);

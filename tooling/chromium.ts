@@ -1,7 +1,4 @@
-/**
- * Finds and starts the machine's Chromium for browser tests. Android's web
- * view is Chromium, so what a page's scripts do here they do there.
- */
+// Android's web view is Chromium, so what a page's scripts do here they do there.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser } from 'playwright-core';

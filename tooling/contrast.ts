@@ -1,9 +1,4 @@
-/**
- * WCAG's contrast ratio, for the tests that read colours from the rendered
- * screen: a style's "#RRGGBB" under Jest, a computed "rgb(r, g, b)" in Chromium.
- */
-
-/** The red, green and blue of an opaque "#RRGGBB" or "rgb(a)(r, g, b[, 1])" colour. */
+/** A style's "#RRGGBB" under Jest, a computed "rgb(r, g, b)" or "rgba(r, g, b, 1)" in Chromium. */
 export function channels(colour: string): number[] {
   if (colour.startsWith('#')) return [1, 3, 5].map((at) => parseInt(colour.slice(at, at + 2), 16));
   const [r, g, b, alpha = 1] = (colour.match(/[\d.]+/g) ?? []).map(Number);
@@ -19,7 +14,7 @@ function relativeLuminance(colour: string): number {
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
 
-/** WCAG's contrast ratio of two opaque colours, from 1 to 21. */
+/** WCAG's, from 1 to 21. */
 export function contrast(a: string, b: string): number {
   const [light, dark] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
   return (light + 0.05) / (dark + 0.05);

@@ -29,7 +29,6 @@ function runOffline(command: string, args: string[], options: RunOptions) {
   });
 }
 
-/** Runs the project's Expo CLI. */
 export function expo(args: string[], options: RunOptions = {}) {
   return runOffline(join(projectRoot, 'node_modules/.bin/expo'), args, options);
 }

@@ -13,11 +13,9 @@ export interface ServedRequest {
 }
 
 export interface RunningPreview extends PreviewAddresses {
-  /** Every request the server has answered so far, in order. */
   readonly requests: readonly ServedRequest[];
   /** How many requests for this page (path and query) a site has answered. */
   count(site: ServedRequest['site'], target: string): number;
-  /** Resolves once a site has answered `times` requests for the page. */
   waitForRequests(site: ServedRequest['site'], target: string, times: number): Promise<void>;
   stop(): Promise<void>;
 }

@@ -13,11 +13,7 @@ export interface Violation {
   targets: string[];
 }
 
-/**
- * axe-core's WCAG A and AA violations in the app's document as it is now.
- * The site view's frame is the app's; the shop's page inside it is not, so
- * axe does not go into it.
- */
+/** The site view's frame is the app's; the shop's page inside it is not, so axe does not go into it. */
 export async function wcagViolations(page: Page): Promise<Violation[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
   const results = await page.evaluate(

@@ -11,10 +11,7 @@ export function newPhone(browser: Browser): Promise<BrowserContext> {
   return browser.newContext(PHONE);
 }
 
-/**
- * Records each time the loading indicator appears or goes, from the app's
- * first paint on, in `window.indicatorChanges` of the app's page.
- */
+/** Each time the loading indicator appears or goes, from the app's first paint on. */
 export async function recordIndicator(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
     if (window !== window.top) return;
@@ -57,7 +54,6 @@ export async function waitForPage(page: Page, url: string): Promise<Frame> {
   }
 }
 
-/** Touches the middle of an element and lifts the finger after `ms`. */
 export async function longPress(page: Page, target: Locator, ms = 900): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('Nothing to press');
@@ -78,11 +74,7 @@ export function viewportOf(frame: Frame): Promise<string | null> {
   return frame.evaluate(() => document.querySelector('meta[name="viewport"]')?.getAttribute('content') ?? null);
 }
 
-/**
- * Opens the app and waits until it has started: the start-up clearing's
- * reload has brought the home page, whose zoom is then locked, and nothing
- * is loading.
- */
+/** Started: the clearing's reload has brought the home page, its zoom is locked, and nothing is loading. */
 export async function openApp(context: BrowserContext, appUrl: string, homeUrl: string): Promise<Page> {
   const page = await context.newPage();
   await page.goto(appUrl);

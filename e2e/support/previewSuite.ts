@@ -8,10 +8,7 @@ export interface PreviewSuite {
   readonly preview: RunningPreview;
 }
 
-/**
- * One Chromium and one preview server for a test file: started before its
- * first test, stopped after its last. Read the fields inside tests and hooks.
- */
+/** One Chromium and one preview server per test file; read the fields inside tests and hooks, once started. */
 export function previewSuite(): PreviewSuite {
   const suite = {} as { browser: Browser; preview: RunningPreview };
   beforeAll(async () => {

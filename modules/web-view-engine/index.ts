@@ -1,10 +1,9 @@
 import { requireOptionalNativeModule } from 'expo';
 
-/** The Android web view engine's own operations, from this folder's native module. */
 export interface WebViewEngine {
   /** Android's `WebStorage.deleteAllData()`; what it deletes: docs/cache-clearing.md. Resolves once called. */
   deleteAllWebStorage(): Promise<void>;
-  /** Evaluates a script in the page of the web view with this view tag; yields its result as JSON. */
+  /** Yields the script's result as JSON. */
   evaluateScript(viewTag: number, script: string): Promise<string>;
 }
 

@@ -44,7 +44,6 @@ function describeAtSign(form: string): string {
   return name === undefined ? '"@"' : `"${form}" (${name})`;
 }
 
-/** Shows a part that may hold a password as its first character and a mask. */
 const masked = (part: string) => (part === '' || part === '/' ? part : `${part[0]}***`);
 
 /**
@@ -89,7 +88,7 @@ function checkAtSign(value: string): Refusal | null {
   };
 }
 
-/** What is wrong with a value, what to do about it, and the value with that done (if it then passes). */
+/** `shown` stands in for a value that may hold a password. */
 interface Refusal {
   reason: string;
   fix: string;

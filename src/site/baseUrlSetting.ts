@@ -59,7 +59,6 @@ function buildsForPhones(argv: readonly string[]): boolean {
 export interface Release {
   what: string;
   fix: string;
-  /** Where loopback is the phone itself. */
   forPhones: boolean;
 }
 

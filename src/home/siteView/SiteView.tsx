@@ -47,11 +47,7 @@ const siteViewSettings = {
   onError: (event) => event.preventDefault(),
 } satisfies WebViewProps;
 
-/**
- * The shop's site in the platform web view. Renders once; later renders of the
- * screen pass it by. One native web view for the life of this component: a
- * lost renderer is replaced by a new mount (a new `key`).
- */
+/** The shop's site in the platform web view; later renders of the screen pass it by. */
 export const SiteView = memo(function SiteView({
   mount,
   onCreated,

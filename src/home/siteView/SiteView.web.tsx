@@ -18,10 +18,8 @@ export const SiteView = memo(function SiteView({
     notices.current = { onCreated, onPageStarted, onPageFinished };
   });
 
-  // The page tracking is created and disposed here only. Not in a ref
-  // callback: StrictMode replays those a task after the first attach, when
-  // the first tracking's start notice is already out; it replays effects
-  // within one task, before any notice is delivered.
+  // Not in a ref callback: StrictMode replays those a task later, after the
+  // first start notice is out; effects it replays within one task.
   useEffect(() => {
     const pages = new FramePages(
       frameRef.current!,

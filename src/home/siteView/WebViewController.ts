@@ -4,9 +4,8 @@ export interface WebViewController {
   loadUrl(url: string): Promise<void>;
   reload(): Promise<void>;
   /**
-   * Cache, web storage, then a reload, so the page keeps nothing in memory of
-   * what was deleted under it; the reload comes also when a part before it
-   * failed. What each runtime reaches: docs/cache-clearing.md.
+   * Cache, web storage, then a reload (also after a failed part), so the page
+   * keeps nothing in memory of what was deleted. Per runtime: docs/cache-clearing.md.
    */
   clearCache(): Promise<void>;
   /** Settles once the script has run, where the runtime can tell. */

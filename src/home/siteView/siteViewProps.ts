@@ -4,7 +4,7 @@ import type { WebViewController } from './WebViewController';
 export interface SiteViewMount {
   readonly key: number;
   readonly initialUrl: string;
-  /** The renderer is lost: the view is dead for good and takes no more requests. */
+  /** Dead for good: it takes no more requests. */
   readonly isLost: boolean;
   /** Resolves true at the view's next load start, false if none comes within `withinMs`. */
   nextLoadStart(withinMs: number): Promise<boolean>;
@@ -16,11 +16,7 @@ export interface SiteViewNotices {
   onPageStarted(url: string): void;
   /** Also for a failed load. */
   onPageFinished(url: string, title?: string): void;
-  /**
-   * A load start with no new page: a same-document navigation (pushState, a
-   * hash change) or a failed load's error page. The browser's frame cannot
-   * see these.
-   */
+  /** A load start with no new page (pushState, a hash change, a failed load's error page); unseen in the frame. */
   onAddressChanged(url: string): void;
   /** `crashed` is null where the platform does not say (iOS); the browser's frame has no renderer of its own. */
   onRendererLost(crashed: boolean | null): void;

@@ -5,25 +5,18 @@ export const LOSS_WINDOW_MS = 60_000;
 const WEB_ADDRESS = /^https?:\/\//i;
 
 /**
- * Where the view that replaces a lost one opens. The address last shown, so
- * the shopper comes back to the page they were on; the home page when there
- * was none, or when the lost view was itself a replacement that never
- * finished a page (its page may be what ends the renderer). A page action the
- * lost view took but had not started a page for comes first: the shopper's
- * last tap or search is where they meant to go.
- *
- * Replacements never loop: from the third loss within a minute on, the dead
- * view is left until the shopper next acts, and that action brings the new
- * view (`replaceForAction`).
+ * Where the view that replaces a lost one opens: a page action not yet started
+ * (where the shopper meant to go), else the address last shown, else home. A
+ * replacement that never finished a page reopens home: its page may be what
+ * ends the renderer. From the third loss in a minute on, the dead view waits
+ * for the shopper's next action (`replaceForAction`), so replacements never loop.
  */
 export class ReplacementPolicy {
   private lastShownUrl: string | null = null;
-  /** The address of the last page action sent, until a page starts after it. */
   private actionUrl: string | null = null;
   private isReplacement = false;
   private pageFinishedInView = false;
   private lossTimes: number[] = [];
-  /** The address a refresh would reopen, while the dead view waits for the shopper. */
   private waitingAt: string | null = null;
 
   constructor(
@@ -69,11 +62,7 @@ export class ReplacementPolicy {
     return this.replaced(reopen);
   }
 
-  /**
-   * The shopper acts on the dead view: the new view opens at the action's
-   * address, so the action lands without a command; with none (refresh), at
-   * the address the loss left.
-   */
+  /** At the action's address, so it lands without a command; a refresh (null) reopens where the loss left. */
   replaceForAction(url: string | null): string {
     return this.replaced(url ?? this.waitingAt ?? this.lastShownUrl ?? this.homeUrl);
   }

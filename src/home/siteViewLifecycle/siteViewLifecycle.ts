@@ -20,18 +20,16 @@ export interface SiteViewRequest {
   readonly what: string;
   send(controller: WebViewController): Promise<unknown>;
   /**
-   * Makes it a page action: a dead view left for the shopper is replaced by
-   * one opened here (null: where the lost view was), as is a view lost before
-   * a page started after it.
+   * Makes it a page action: a dead view waiting for the shopper, or one lost
+   * before a page started after it, is replaced by one opened here (null: where
+   * the lost view was).
    */
   readonly reopenAt?: string | null;
 }
 
 /**
- * The site view's life, from the screen's side: the only holder of
- * `_controller` and of the native view mounted now, the one place that knows
- * the view is dead, and the one place its notices fan out from. Created once
- * with the screen.
+ * The site view's life: the only holder of `_controller` and of the mounted
+ * view, the one place that knows the view is dead, and the one its notices fan out from.
  */
 export class SiteViewLifecycle {
   private view: MountedView;
@@ -87,9 +85,9 @@ export class SiteViewLifecycle {
   };
 
   /**
-   * Starts a request on the live view without waiting for it; says whether it
-   * did (or brought a new view for it). A failure is only logged: the app shows
-   * no errors of its own, and an unhandled rejection must never reach the user.
+   * Says whether the request was sent (or brought a new view). A failure is
+   * only logged: the app shows no errors of its own, and an unhandled
+   * rejection must never reach the user.
    */
   startRequest({ what, send, reopenAt }: SiteViewRequest): boolean {
     if (reopenAt !== undefined && this.policy.isWaitingForShopper) {

@@ -11,12 +11,12 @@ interface NavigateEvent extends Event {
 type WindowWithNavigation = Window & { navigation?: EventTarget };
 
 /**
- * One start and one finish per page of an `<iframe>`. The frame's `load`
- * comes for every document, failed ones included; a start shows only for the
- * app's own navigations and at `pagehide` of a same-origin page. A 204 answer
- * or a download fires `navigate` but brings no document, so starts no page.
- * Another origin hides its navigations: their start comes just before their
- * finish. Notices arrive as tasks of their own, as the native view's events do.
+ * One start and one finish per page of an `<iframe>`. `load` comes for every
+ * document, failed ones included; a start shows only for the app's own
+ * navigations and at a same-origin page's `pagehide` (a 204 or a download fires
+ * `navigate` but brings no document). Another origin hides its navigations:
+ * their start comes just before their finish. Notices arrive as tasks of their
+ * own, as the native view's events do.
  */
 export class FramePages {
   private pageLoading = false;

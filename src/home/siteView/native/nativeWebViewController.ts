@@ -14,13 +14,10 @@ import type { WebViewController } from '../WebViewController';
 export type NativeWebViewHost = ComponentRef<typeof RNCWebView>;
 
 /**
- * The controller over the native web view's own commands. The component's ref
- * has no `loadUrl`, and changing its `source` does nothing when the address
- * equals the current one, so "Home" on the home page would not load it again;
- * the native `loadUrl` command always does.
- *
- * Once the view is unmounted (`getHost` yields null) or its renderer is lost,
- * every request rejects, those in flight included: nothing reaches a dead view.
+ * Over the native view's own commands: the component's ref has no `loadUrl`,
+ * and a `source` equal to the current address loads nothing, so "Home" on the
+ * home page would not load it again. Once the view is unmounted or its
+ * renderer lost, every request rejects, those in flight included.
  */
 export function createNativeWebViewController(
   getHost: () => NativeWebViewHost | null,
@@ -48,7 +45,7 @@ export function createNativeWebViewController(
     },
     clearCache() {
       // The component's clearCache empties the resource cache only. Which
-      // runtime takes which branch, and what each reaches: ../README.md.
+      // runtime takes which branch, and what each reaches: docs/cache-clearing.md.
       const resourceCache = () => Commands.clearCache(host(), true);
       const engine = webViewEngine;
       if (engine === null) {
