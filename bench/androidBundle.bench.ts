@@ -13,8 +13,8 @@ import { exportAndroid, type AndroidExport, type ExportOptions } from './android
 import { formatBytes, formatRatio, writePartReport } from './report';
 import { startModulesOf, type StartModules } from './startModules';
 
-const BUNDLE_RATIO_GOAL = 1.165;
-const START_MODULES_RATIO_GOAL = 1.75;
+const BUNDLE_RATIO_GOAL = 1.17;
+const START_MODULES_RATIO_GOAL = 1.76;
 const FONT_BYTES_GOAL = 400 * 1024;
 const ONLY_FONT = 'MaterialIcons.ttf';
 
