@@ -18,6 +18,14 @@ const nodeProject = (displayName, timeoutMs) => ({
   setupFilesAfterEnv: ['<rootDir>/test/projectTimeout.ts'],
 });
 
+// On a cold cache a screen test's first render transforms Paper and React
+// Native as it goes, and the dialog's modules when it first opens: longer than
+// jest's default 5 s on a loaded machine.
+const screenTimeout = {
+  globals: { testTimeoutMs: 30_000 },
+  setupFilesAfterEnv: ['<rootDir>/test/jest.setup.ts', '<rootDir>/test/projectTimeout.ts'],
+};
+
 /** @type {import('jest').Config} */
 module.exports = {
   projects: [
@@ -27,7 +35,7 @@ module.exports = {
       // Rendered as on Android, the app's platform: what React Native hands TalkBack.
       preset: 'jest-expo/android',
       moduleNameMapper,
-      setupFilesAfterEnv: ['<rootDir>/test/jest.setup.ts'],
+      ...screenTimeout,
       testPathIgnorePatterns: [
         '/node_modules/',
         '/dist/',
@@ -37,7 +45,7 @@ module.exports = {
         '\\.shipped\\.test\\.tsx$',
       ],
     },
-    shippedProject({ moduleNameMapper, setupFilesAfterEnv: ['<rootDir>/test/jest.setup.ts'] }),
+    shippedProject({ moduleNameMapper, ...screenTimeout }),
     {
       // The app's page scripts in a real Chromium.
       ...nodeProject('browser', 60_000),

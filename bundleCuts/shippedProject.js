@@ -4,7 +4,7 @@
  * imports) and the module swaps. Its host trees are held to the same
  * snapshots as the `unit` project's (*.hostTree.test.tsx run in both).
  */
-module.exports = function shippedProject({ moduleNameMapper, setupFilesAfterEnv }) {
+module.exports = function shippedProject({ moduleNameMapper, globals, setupFilesAfterEnv }) {
   // The Babel transform jest-expo's Android preset sets up, run with the production settings.
   const { transform } = require('jest-expo/android/jest-preset');
   const [pattern, [transformer, options]] = Object.entries(transform).find(
@@ -16,6 +16,7 @@ module.exports = function shippedProject({ moduleNameMapper, setupFilesAfterEnv 
     moduleNameMapper,
     transform: { [pattern]: [transformer, { ...options, envName: 'production' }] },
     resolver: '<rootDir>/bundleCuts/shippedResolver.js',
+    globals,
     setupFilesAfterEnv,
     testMatch: ['<rootDir>/src/**/*.shipped.test.tsx', '<rootDir>/src/**/*.hostTree.test.tsx'],
   };
