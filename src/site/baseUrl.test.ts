@@ -1,5 +1,3 @@
-import * as fc from 'fast-check';
-
 import { parseSiteBaseUrl, type Build } from './baseUrl';
 import { siteAddressesFor, storedOrigin } from './siteAddresses';
 
@@ -61,9 +59,7 @@ describe('site base address', () => {
     ['https:///shop.example', '3 slashes after "https:"', 'exactly two slashes', 'https://shop.example'],
     ['https://shop.example/store', 'a path (/store)', 'keep only the scheme, host and port', 'https://shop.example'],
     ['https://shop.example//', 'a path (//)', 'keep only', 'https://shop.example'],
-    ['https://shop.example?x=1', 'a query (?x=1)', 'keep only', 'https://shop.example'],
-    ['https://shop.example/?', 'a query (?)', 'keep only', 'https://shop.example'],
-    ['https://shop.example#top', 'a fragment (#top)', 'keep only', 'https://shop.example'],
+    ['https://shop.example/?', 'it holds a query', 'keep only', 'https://shop.example'],
     ['https://', 'no host', 'write the shop\'s host after "https://"', null],
     ['https://shop.example:443', ':443 is the default port of https', 'remove ":443"', 'https://shop.example'],
     ['http://localhost:80', ':80 is the default port of http', 'remove ":80"', 'http://localhost'],
@@ -128,116 +124,70 @@ describe('site base address', () => {
     }
   });
 
-  describe('user info is never shown', () => {
+  describe('a refusal shows no secret: nothing before an at sign, no query and no fragment', () => {
     test.each([
-      ['https://velmora:s3cret-pw@shop.example', 'https://***@shop.example', 'https://shop.example'],
-      ['https://s3cret-pw@shop.example:8443', 'https://***@shop.example:8443', 'https://shop.example:8443'],
-      ['https://user:s3cret@pw@shop.example', 'https://***@shop.example', 'https://shop.example'],
-      ['https://user:s3cret/pw@shop.example', 'https://***@shop.example', 'https://shop.example'],
-      ['https://user:s3cret-pw@shop.example/store ', 'https://***@shop.example/***', 'https://shop.example'],
-      ['user:s3cret-pw@shop.example', '***@shop.example', null],
-      [' https://user:s3cret-pw@shop.example', ' https://***@shop.example', null],
-      ['https://@shop.example', 'https://***@shop.example', 'https://shop.example'],
-    ])('%j', (value, shown, corrected) => {
-      const message = refusalOf(value);
-      expect(message).toContain(`SITE_BASE_URL=${JSON.stringify(shown)} is refused: it holds user info`);
-      expect(message).not.toMatch(/s3cret|pw|user:/);
-      if (corrected !== null) expect(message).toMatch(new RegExp(`giving SITE_BASE_URL=${corrected}$`));
-      else expect(message).not.toContain('giving');
-    });
-  });
-
-  describe('an at sign in any form: nothing after the host is shown, and the fix keeps the host', () => {
-    test.each([
-      // value, as shown, what is wrong, the value once fixed
-      ['https://velmora:hunter2\uff20shop.example', 'https://***\uff20shop.example', 'U+FF20', 'https://shop.example'],
-      ['https://velmora:hunter2\ufe6bshop.example', 'https://***\ufe6bshop.example', 'U+FE6B', 'https://shop.example'],
-      ['https://velmora:hunter2%40shop.example', 'https://***%40shop.example', 'an escaped', 'https://shop.example'],
+      // value, as shown, what is wrong, the value once fixed (or null: none given)
+      ['https://velmora:S3cr3t-pw@shop.example', 'https://***@shop.example', 'user info', 'https://shop.example'],
+      ['https://S3cr3t@shop.example:8443', 'https://***@shop.example:8443', 'user info', 'https://shop.example:8443'],
+      ['https://user:S3cr3t@pw@shop.example', 'https://***@shop.example', 'user info', 'https://shop.example'],
+      ['https://@shop.example', 'https://***@shop.example', 'user info', 'https://shop.example'],
+      ['user:S3cr3t@shop.example', '***@shop.example', 'user info', null],
+      [' https://user:S3cr3t@shop.example', ' https://***@shop.example', 'user info', null],
       [
-        'https://velmora:hunter2%2540shop.example:8443',
-        'https://***%2540shop.example:8443',
-        'an escaped',
+        'https://user:S3cr3t@shop.example/store ',
+        'https://***@shop.example/***',
+        'and a path after the host',
+        'https://shop.example',
+      ],
+      // The URL parser ends the host at "/" or "\": its host here is the password.
+      [
+        'https://S3cr3tPw/x@shop.example:8443',
+        'https://***@shop.example:8443',
+        'after "/"',
         'https://shop.example:8443',
       ],
+      ['https://user:S3cr3t\\x@shop.example', 'https://***@shop.example', 'after "\\"', 'https://shop.example'],
+      ['https://S3cr3t/x\uff20shop.example', 'https://***\uff20shop.example', 'after "/"', 'https://shop.example'],
+      ['https:S3cr3t//x@shop.example', 'https:***@shop.example', 'after "/"', null],
+      // After "?" or "#", what follows the sign may be a query value or the fragment.
+      ['https://user:S3cr3t?x@shop.example', 'https://***@***', 'after "?"', null],
+      ['https://user:S3cr3t#x@shop.example/store', 'https://***@***', 'after "#"', null],
+      ['https://shop.example?login=velmora%40S3cr3t', 'https://***%40***', 'a query or fragment', null],
+      ['https://shop.example#\ufe6bS3cr3t', 'https://***\ufe6b***', 'U+FE6B', null],
+      // The sign in its other spellings.
+      ['https://user:S3cr3t\uff20shop.example', 'https://***\uff20shop.example', 'U+FF20', 'https://shop.example'],
+      ['https://user:S3cr3t%40shop.example', 'https://***%40shop.example', 'an escaped', 'https://shop.example'],
+      ['https://user:S3cr3t%2540shop.example', 'https://***%2540shop.example', 'an escaped', 'https://shop.example'],
       [
-        'https://velmora:hunter2%EF%BC%A0shop.example',
-        'https://***%EF%BC%A0shop.example',
+        'https://user:S3cr3t%ef%bc%a0shop.example',
+        'https://***%ef%bc%a0shop.example',
         'an escaped',
         'https://shop.example',
       ],
       [
-        'https://velmora:hunter2\uff20shop.example/store',
-        'https://***\uff20shop.example/***',
-        'all after the host',
+        'https://user:S3cr3t\uff05\uff14\uff10shop.example',
+        'https://***\uff05\uff14\uff10shop.example',
+        'an escaped',
         'https://shop.example',
       ],
+      // No at sign: the query and the fragment are named, never shown.
+      ['https://shop.example?token=S3cr3t', 'https://shop.example?***', 'it holds a query.', 'https://shop.example'],
+      ['https://shop.example#S3cr3t', 'https://shop.example#***', 'it holds a fragment.', 'https://shop.example'],
       [
-        'https://velmora:hunter2/x\uff20shop.example',
-        'https://***\uff20shop.example',
-        'user info',
+        'https://shop.example/store?token=S3cr3t#S3cr3t',
+        'https://shop.example/store?***',
+        'a path (/store), a query and a fragment',
         'https://shop.example',
       ],
-      ['https://shop.example/@hunter2', 'https://shop.example/***', 'a path with an at sign', 'https://shop.example'],
-      [
-        'https://shop.example:8443/velmora\uff20hunter2',
-        'https://shop.example:8443/***',
-        'a path with',
-        'https://shop.example:8443',
-      ],
-      [
-        'https://shop.example?login=velmora%40hunter2',
-        'https://shop.example?***',
-        'a query with',
-        'https://shop.example',
-      ],
-      ['https://shop.example#\ufe6bhunter2', 'https://shop.example#***', 'a fragment with', 'https://shop.example'],
+      ['"https://shop.example?token=S3cr3t"', '"https://shop.example?***', 'wrapped in quotes', null],
+      ['ftp://shop.example#S3cr3t', 'ftp://shop.example#***', 'its scheme is ftp:', null],
     ])('%j', (value, shown, reason, corrected) => {
       const message = refusalOf(value);
       expect(message).toContain(`SITE_BASE_URL=${JSON.stringify(shown)} is refused: `);
       expect(message).toContain(reason);
-      expect(message).not.toMatch(/hunter2|velmora/);
-      expect(message).toMatch(new RegExp(`giving SITE_BASE_URL=${corrected.replace(/[.]/g, '\\.')}$`));
-    });
-
-    const AT_SIGNS = ['@', '\uff20', '\ufe6b', '%40', '%2540', '%EF%BC%A0', '%ef%b9%ab'];
-    const sign = fc.constantFrom(...AT_SIGNS);
-    /** A secret with a core no message could hold by chance, among characters that change how an address reads. */
-    const secret = fc
-      .tuple(
-        fc.string({ unit: fc.constantFrom(...'ab1:/?#.@%-'), maxLength: 4 }),
-        fc.string({ unit: fc.constantFrom(...'QXZJK7'), minLength: 6, maxLength: 10 }),
-        fc.string({ unit: fc.constantFrom(...'ab1:/?#.@%-'), maxLength: 4 }),
-      )
-      .map(([before, core, after]) => ({ text: before + core + after, core }));
-    const port = fc.option(
-      fc.integer({ min: 1, max: 65535 }).map((n) => `:${n}`),
-      { nil: '' },
-    );
-
-    test('a password before the sign, or anything after the host with the sign in it, is never shown', () => {
-      const withUserInfo = fc
-        .tuple(secret, sign, fc.domain(), port, fc.constantFrom('', '/', '/store', '?q=1'))
-        .map(([password, at, host, p, tail]) => ({
-          value: `https://velmora:${password.text}${at}${host}${p}${tail}`,
-          core: password.core,
-        }));
-      const afterHost = fc
-        .tuple(fc.domain(), port, fc.constantFrom('/', '?', '#', '/a/', '/?x='), secret, sign, secret)
-        .map(([host, p, separator, before, at, after]) => ({
-          value: `https://${host}${p}${separator}${before.text}${at}${after.text}`,
-          cores: [before.core, after.core],
-        }));
-      fc.assert(
-        fc.property(withUserInfo, ({ value, core }) => {
-          expect(refusalOf(value)).not.toContain(core);
-        }),
-      );
-      fc.assert(
-        fc.property(afterHost, fc.boolean(), ({ value, cores }, forPhones) => {
-          const message = refusalOf(value, { forPhones });
-          for (const core of cores) expect(message).not.toContain(core);
-        }),
-      );
+      expect(message).not.toMatch(/s3cr3t|velmora|user:/i);
+      if (corrected === null) expect(message).not.toContain('giving');
+      else expect(message).toMatch(new RegExp(`giving SITE_BASE_URL=${corrected.replace(/[.]/g, '\\.')}$`));
     });
   });
 
@@ -261,6 +211,8 @@ describe('site base address', () => {
       'http://[::1]:8085',
       'https://shop.localhost',
       'https://[::ffff:7f00:1]',
+      'https://ip6-localhost',
+      'https://IP6-Loopback:8443',
     ];
 
     test.each(UNSAFE)('%s is refused by every build, with a fix on the same host', (value) => {
@@ -277,6 +229,15 @@ describe('site base address', () => {
       expect(message).toContain(`is refused: its host ${new URL(value).hostname} is the phone's own loopback`);
       expect(message).not.toContain('giving');
     });
+
+    test.each(['http://ip6-loopback:8085', 'https://ip6-localhost.', 'https://ip6-localhost:443'])(
+      "%s: a release for phones is offered no fix that gives the phone's loopback",
+      (value) => {
+        const message = refusalOf(value, { forPhones: true });
+        expect(message).toContain('is refused: ');
+        expect(message).not.toContain('giving');
+      },
+    );
 
     test("a development run refuses an unsafe port on loopback too: the preview's Chromium would not open it", () => {
       expect(refusalOf('http://localhost:6669')).toContain('Chromium refuses port 6669 (ERR_UNSAFE_PORT)');

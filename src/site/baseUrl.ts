@@ -31,8 +31,26 @@ export class SiteBaseUrlError extends Error {
   }
 }
 
-/** "@", the two characters whose compatibility form is "@" (U+FF20, U+FE6B), each also percent-escaped, even repeatedly. */
-const AT_SIGN = /@|\uFF20|\uFE6B|%(?:25)*(?:40|EF%(?:25)*(?:BC%(?:25)*A0|B9%(?:25)*AB))/gi;
+/**
+ * "@" in any spelling, matched on the value as `foldCompatibilityForms`
+ * gives it: the sign, its compatibility forms (＠ U+FF20, ﹫ U+FE6B), and
+ * their percent escapes, even repeated (%2540, %EF%BC%A0).
+ */
+const AT_SIGN = /@|%(?:25)*(?:40|EF%(?:25)*(?:BC%(?:25)*A0|B9%(?:25)*AB))/gi;
+
+/**
+ * One UTF-16 unit per code point of the value, so indices count code points:
+ * each compatibility form of an ASCII character (＠, ％, fullwidth digits) as
+ * that character, anything else outside ASCII as U+FFFD.
+ */
+function foldCompatibilityForms(codePoints: readonly string[]): string {
+  return codePoints
+    .map((c) => {
+      const ascii = c.normalize('NFKC');
+      return ascii.length === 1 && ascii < '\x80' ? ascii : '\uFFFD';
+    })
+    .join('');
+}
 
 const AT_SIGN_NAMES: Record<string, string> = {
   '\uFF20': 'U+FF20, a fullwidth at sign',
@@ -44,47 +62,65 @@ function describeAtSign(form: string): string {
   return name === undefined ? '"@"' : `"${form}" (${name})`;
 }
 
+/** Where the URL parser ends a host in an http(s) address. */
+const HOST_END = /[/\\?#]/;
+/** A host and port as an address writes them; after an at sign, anything else is not shown. */
+const HOST_AND_PORT = /^(?:[a-z0-9.-]+|\[[0-9a-f:.]+\])(?::\d*)?$/i;
+
+const PART_NAMES: Record<string, string> = { '/': 'a path', '\\': 'a path', '?': 'a query', '#': 'a fragment' };
+
+/** What follows a host, shown as its first character alone: "/", "?" or "#" names the part. */
 const masked = (part: string) => (part === '' || part === '/' ? part : `${part[0]}***`);
 
 /**
- * A value with an at sign may hold a password: before the sign (user info),
- * or after the host (where the parser reads the sign as part of a path).
+ * A value with an at sign may hold a password anywhere before the last sign,
+ * also one with "/", "?" or "#" in it, where the URL parser ends the host
+ * (it reads https://pass/word@shop.example as host "pass", path
+ * "/word@shop.example"). So nothing before the last sign is shown, and what
+ * follows it is the host, as one who writes user info means it. After a "?"
+ * or "#", that may equally be a query value or the fragment: no host is shown.
  */
 function checkAtSign(value: string): Refusal | null {
-  const signs = [...value.matchAll(AT_SIGN)];
+  const codePoints = [...value];
+  const signs = [...foldCompatibilityForms(codePoints).matchAll(AT_SIGN)];
   if (signs.length === 0) return null;
-  const slashes = value.indexOf('//');
-  const start = slashes !== -1 && slashes < signs[0].index ? slashes + 2 : 0;
-  const prefix = value.slice(0, start);
-  const stop = value.slice(start).search(/[/?#]/);
-  const authorityEnd = stop === -1 ? value.length : start + stop;
-  const authority = value.slice(start, authorityEnd);
-
-  if (!signs.some((sign) => sign.index < authorityEnd) && URL.canParse(prefix + authority)) {
-    const tail = value.slice(authorityEnd);
-    const part = tail.startsWith('/') ? 'a path' : tail.startsWith('?') ? 'a query' : 'a fragment';
-    return {
-      reason: `it holds ${part} with an at sign, not shown here; the app opens /login, /register and /products on the host itself`,
-      fix: 'keep only the scheme, host and port',
-      corrected: prefix + authority,
-      shown: prefix + authority + masked(tail),
-    };
-  }
-  // User info, up to the last sign: a password may hold "/", "?", "#" or a sign itself.
-  const sign = signs.at(-1)!;
-  const after = value.slice(sign.index + sign[0].length);
-  const hostEnd = after.search(/[/?#]/);
+  const last = signs.at(-1)!;
+  const slice = (start: number, end?: number) => codePoints.slice(start, end).join('');
+  const sign = slice(last.index, last.index + last[0].length);
+  const before = slice(0, last.index);
+  const after = slice(last.index + last[0].length);
+  const prefix = /^\s*https?:\/*/i.exec(before)?.[0] ?? '';
+  const userInfo = before.slice(prefix.length);
+  const queryBefore = /[?#]/.test(userInfo);
+  const separator = (queryBefore ? /[?#]/ : HOST_END).exec(userInfo)?.[0];
+  const hostEnd = after.search(HOST_END);
   const host = hostEnd === -1 ? after : after.slice(0, hostEnd);
   const tail = hostEnd === -1 ? '' : after.slice(hostEnd);
-  const signName = describeAtSign(sign[0]);
+  const hostShown = !queryBefore && HOST_AND_PORT.test(host);
+  const signName = describeAtSign(sign);
+  const afterHost = masked(tail) === tail ? '' : `, and ${PART_NAMES[tail[0]]} after the host`;
+
+  const shown = `${prefix}***${sign}${hostShown ? host + masked(tail) : after === '' ? '' : '***'}`;
+  const corrected = hostShown ? prefix + host : undefined;
+  if (separator === undefined) {
+    return {
+      reason: `it holds user info (a name or password before ${signName})${afterHost}`,
+      fix:
+        afterHost === ''
+          ? `remove the user info and the ${signName}`
+          : `remove the user info, the ${signName} and all after the host`,
+      corrected,
+      shown,
+    };
+  }
+  const either = queryBefore
+    ? `a password that holds "${separator}" (user info), or a query or fragment with the sign in it, so nothing of either is shown`
+    : `a password that holds "${separator}" (user info), or a path with the sign in it, so nothing before the sign is shown`;
   return {
-    reason: `it holds user info (a name or password before ${signName})`,
-    fix:
-      masked(tail) === tail
-        ? `remove the user info and the ${signName}`
-        : `remove the user info, the ${signName} and all after the host`,
-    corrected: prefix + host,
-    shown: `${prefix}***${sign[0]}${host}${masked(tail)}`,
+    reason: `it holds ${signName} after "${separator}": ${either}${hostShown ? afterHost : ''}`,
+    fix: 'keep only the scheme, host and port',
+    corrected,
+    shown,
   };
 }
 
@@ -96,7 +132,14 @@ interface Refusal {
   shown?: string;
 }
 
-function refusalMessage(value: string, { reason, fix, corrected, shown = value }: Refusal, build: Build): string {
+/** A query or fragment may carry a token: a refusal names it and never shows it. */
+const withoutQueryOrFragment = (value: string) => value.replace(/[?#][^]+$/, (rest) => `${rest[0]}***`);
+
+function refusalMessage(
+  value: string,
+  { reason, fix, corrected, shown = withoutQueryOrFragment(value) }: Refusal,
+  build: Build,
+): string {
   const correctedPasses = corrected !== undefined && check(corrected, build) === null;
   return (
     `${SITE_BASE_URL_SETTING}=${JSON.stringify(shown)} is refused: ${reason}.\n` +
@@ -118,11 +161,17 @@ function isLoopbackHost(hostname: string): boolean {
   return hostname === 'localhost' || hostname === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname);
 }
 
-/** Chromium also takes any name under .localhost, and IPv4 loopback inside IPv6 ([::ffff:7f00:1]), for the phone itself. */
+/**
+ * Chromium also takes any name under .localhost, and IPv4 loopback inside IPv6
+ * ([::ffff:7f00:1]), for the phone itself; Android's hosts file maps
+ * ip6-localhost and ip6-loopback to [::1].
+ */
 function isPhoneLoopbackHost(hostname: string): boolean {
   return (
     isLoopbackHost(hostname) ||
     hostname.endsWith('.localhost') ||
+    hostname === 'ip6-localhost' ||
+    hostname === 'ip6-loopback' ||
     /^\[::ffff:7f[0-9a-f]{2}:[0-9a-f]{1,4}\]$/.test(hostname)
   );
 }
@@ -188,13 +237,14 @@ function check(value: string, build: Build): Refusal | null {
   const origin = `${scheme[0]}//${authority}`;
   if (tail !== '' && tail !== '/') {
     const [, path, query, fragment] = /^([^?#]*)(\?[^#]*)?(#.*)?$/.exec(tail)!;
-    const part =
-      path !== '' && path !== '/'
-        ? `a path (${path}); the app opens /login, /register and /products on the host itself`
-        : query !== undefined
-          ? `a query (${query})`
-          : `a fragment (${fragment})`;
-    return { reason: `it holds ${part}`, fix: 'keep only the scheme, host and port', corrected: origin };
+    const parts = [
+      ...(path !== '' && path !== '/' ? [`a path (${path})`] : []),
+      ...(query !== undefined ? ['a query'] : []),
+      ...(fragment !== undefined ? ['a fragment'] : []),
+    ];
+    const named = [parts.slice(0, -1).join(', '), parts.at(-1)].filter(Boolean).join(' and ');
+    const why = path !== '' && path !== '/' ? '; the app opens /login, /register and /products on the host itself' : '';
+    return { reason: `it holds ${named}${why}`, fix: 'keep only the scheme, host and port', corrected: origin };
   }
 
   const bracketed = /^(\[[^\]]*\])(?::(.*))?$/.exec(authority);

@@ -1,7 +1,15 @@
-import { readFileSync } from 'node:fs';
+import fs, { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { commandOf, DEVELOPMENT_DEFAULT_NOTE, releaseOf, siteBaseUrlFromEnvironment } from './baseUrlSetting';
+import * as fc from 'fast-check';
+
+import {
+  commandOf,
+  DEVELOPMENT_DEFAULT_NOTE,
+  releaseOf,
+  siteBaseUrlForBuild,
+  siteBaseUrlFromEnvironment,
+} from './baseUrlSetting';
 
 const easJson = JSON.parse(readFileSync(join(__dirname, '../../eas.json'), 'utf8'));
 const packageScripts: Record<string, string> = JSON.parse(
@@ -179,5 +187,104 @@ describe('the shop address a build reads from its environment', () => {
         'the placeholder in eas.json',
       );
     }
+  });
+});
+
+describe('what a refused value prints', () => {
+  /** Every line the build prints for the value, and whether it stopped. */
+  function printedFor(env: Record<string, string>, argv: string[]): { printed: string; stopped: boolean } {
+    const lines: string[] = [];
+    const print = jest.spyOn(fs, 'writeSync').mockImplementation((_fd, line) => {
+      lines.push(String(line));
+      return 0;
+    });
+    const exit = jest.spyOn(process, 'exit').mockImplementation(() => {
+      throw new Error('exit');
+    });
+    let stopped = false;
+    try {
+      siteBaseUrlForBuild(env, { argv, noteDefault: true });
+    } catch {
+      stopped = exit.mock.calls.length > 0;
+    } finally {
+      print.mockRestore();
+      exit.mockRestore();
+    }
+    return { printed: lines.join(''), stopped };
+  }
+
+  const AT_SIGNS = ['@', '\uff20', '\ufe6b', '%40', '%2540', '%EF%BC%A0', '%ef%b9%ab', '\uff05\uff14\uff10'];
+  /** Characters that change how an address reads, the sign's spellings among them. */
+  const noise = fc.string({ unit: fc.constantFrom(...'ab1:/\\?#.%-=& "\t', ...AT_SIGNS), maxLength: 5 });
+  /** A core no message could hold by chance, among that noise. */
+  const secret = fc
+    .tuple(noise, fc.string({ unit: fc.constantFrom(...'QXZJK7'), minLength: 6, maxLength: 10 }), noise)
+    .map(([before, core, after]) => ({ text: before + core + after, core }));
+  const scheme = fc.constantFrom('https://', 'http://', 'https:', 'https:///', 'ftp://', '', ' https://');
+  const hostAndPort = fc.tuple(
+    fc.oneof(fc.domain(), fc.constantFrom('localhost', '[::1]', 'ip6-localhost', '127.0.0.1')),
+    fc.option(
+      fc.integer({ min: 0, max: 70000 }).map((n) => `:${n}`),
+      { nil: '' },
+    ),
+  );
+  const path = fc.constantFrom('', '/', '/store', '/a@b');
+  const value = fc.oneof(
+    fc
+      .tuple(
+        scheme,
+        secret,
+        fc.constantFrom(...AT_SIGNS),
+        hostAndPort,
+        fc.constantFrom('', '/', '/store', '?q=1', '#top'),
+      )
+      .map(([s, userInfo, at, [host, port], tail]) => ({
+        value: `${s}${userInfo.text}${at}${host}${port}${tail}`,
+        core: userInfo.core,
+      })),
+    fc
+      .tuple(
+        scheme,
+        hostAndPort,
+        path,
+        fc.constantFrom('?', '?token=', '?q=1&key='),
+        secret,
+        fc.constantFrom('', '#top'),
+      )
+      .map(([s, [host, port], p, query, queryValue, fragment]) => ({
+        value: `${s}${host}${port}${p}${query}${queryValue.text}${fragment}`,
+        core: queryValue.core,
+      })),
+    fc.tuple(scheme, hostAndPort, path, secret).map(([s, [host, port], p, fragment]) => ({
+      value: `${s}${host}${port}${p}#${fragment.text}`,
+      core: fragment.core,
+    })),
+  );
+  const wrapped = fc
+    .tuple(
+      value,
+      fc.constantFrom(
+        (v: string) => v,
+        (v: string) => `${v} `,
+        (v: string) => `"${v}"`,
+      ),
+    )
+    .map(([{ value, core }, wrap]) => ({ value: wrap(value), core }));
+  const build = fc.constantFrom<[Record<string, string>, string[]]>(
+    [{}, expoArgv(['start'])],
+    [{ NODE_ENV: 'production' }, expoArgv(BUILD_WEB)],
+    [{ NODE_ENV: 'production' }, expoArgv(['run:android', '--variant', 'release'])],
+    [{ EAS_BUILD: 'true', EAS_BUILD_PROFILE: 'production' }, []],
+  );
+
+  test('no line shows a secret in the user info, a query value or the fragment, in any build', () => {
+    fc.assert(
+      fc.property(wrapped, build, ({ value, core }, [env, argv]) => {
+        const { printed, stopped } = printedFor({ ...env, SITE_BASE_URL: value }, argv);
+        expect(stopped).toBe(true);
+        expect(printed).toContain('is refused: ');
+        expect(printed).not.toContain(core);
+      }),
+    );
   });
 });
