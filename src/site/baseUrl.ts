@@ -1,7 +1,8 @@
 /**
  * The shop's base address, `siteBaseUrl`, checked whenever the app config is
  * read, so a bad value stops the build. A refusal says what to change and
- * never repeats user info, nor what follows the host of a value with an at sign.
+ * never repeats what may be a secret: what stands before an at sign, a query
+ * or a fragment.
  */
 
 export const SITE_BASE_URL_SETTING = 'SITE_BASE_URL';
