@@ -8,8 +8,7 @@ import { siteBaseUrl } from '@/src/site/siteAddresses';
 
 import { createNativeWebViewController, type NativeWebViewHost } from './native/nativeWebViewController';
 import { isPageStart } from './native/pageNotices';
-import { handleNavigation } from './navigationRequests';
-import { createShopperTouch } from './shopperTouch';
+import { createShopperTouch, handleNavigation } from './navigationRequests';
 import type { SiteViewProps } from './siteViewProps';
 import type { WebViewController } from './WebViewController';
 

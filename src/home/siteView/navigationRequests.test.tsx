@@ -368,7 +368,7 @@ test('no intent: or fallback loads another origin inside the view', () => {
       const decision = decideNavigation(url, HOME);
       const inside = [
         decision.action === 'showInstead' ? decision.url : null,
-        decision.action === 'handOver' && decision.fallback?.action === 'showInstead' ? decision.fallback.url : null,
+        decision.action === 'handOver' && decision.fallback.action === 'showInstead' ? decision.fallback.url : null,
       ];
       for (const address of inside) if (address !== null) expect(new URL(address).origin).toBe(HOME);
     }),

@@ -1,5 +1,3 @@
-import type { ShopperTouch } from './shopperTouch';
-
 /**
  * Every web address a page goes to loads inside the view; one the view cannot
  * show never does, as the engine would put its error page
@@ -9,31 +7,16 @@ import type { ShopperTouch } from './shopperTouch';
 export type NavigationDecision =
   | { action: 'show' }
   | { action: 'showInstead'; url: string }
-  /** Ask the phone to view `url`; when nothing takes it, go on to `fallback`, if any. */
-  | { action: 'handOver'; url: string; fallback: WebAddressDecision | null }
+  /** Ask the phone to view `url`; when nothing takes it, `fallback` follows. */
+  | { action: 'handOver'; url: string; fallback: NavigationDecision }
   | { action: 'stay' };
 
-/** Where the app itself takes a web address: the shop's own origin inside, any other host to the phone's browser. */
-type WebAddressDecision = { action: 'showInstead' | 'handOver'; url: string };
+const STAY = { action: 'stay' } as const;
 
 const SHOWN_SCHEMES = new Set(['http', 'https', 'about', 'data', 'blob', 'javascript']);
 const WEB_SCHEMES = new Set(['http', 'https']);
 // Files on the phone and the engine's own pages: a page gets neither, inside or from another app.
-const LOCAL_SCHEMES = new Set([
-  'file',
-  'content',
-  'android.resource',
-  'filesystem',
-  'view-source',
-  'devtools',
-  'chrome',
-  'chrome-extension',
-  'chrome-untrusted',
-  'chrome-native',
-  'chrome-search',
-  'chrome-distiller',
-  'chrome-error',
-]);
+const LOCAL_SCHEME = /^(file|content|android\.resource|filesystem|view-source|devtools|chrome(-[a-z]+)?)$/;
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
 
 const schemeOf = (url: string): string | null => SCHEME.exec(url)?.[1].toLowerCase() ?? null;
@@ -46,16 +29,18 @@ const isWebAddress = (url: string | null): url is string => {
 /** `shopOrigin`: the origin of `siteBaseUrl`, the one origin an app-made load may open. */
 export function decideNavigation(url: string, shopOrigin: string): NavigationDecision {
   const scheme = schemeOf(url);
-  if (scheme === null || LOCAL_SCHEMES.has(scheme)) return { action: 'stay' };
+  if (scheme === null || LOCAL_SCHEME.test(scheme)) return STAY;
   if (SHOWN_SCHEMES.has(scheme)) return { action: 'show' };
   if (scheme === 'intent') return decideIntent(url, shopOrigin);
   // tel:, mailto:, sms:, geo:, market:, whatsapp:, upi:, ... as a plain view of the address.
-  return { action: 'handOver', url, fallback: null };
+  return { action: 'handOver', url, fallback: STAY };
 }
 
-function decideWebAddress(url: string | null, shopOrigin: string): WebAddressDecision | null {
-  if (!isWebAddress(url)) return null;
-  return { action: new URL(url).origin === shopOrigin ? 'showInstead' : 'handOver', url };
+/** A web address the app itself opens: the shop's own origin inside, any other host in the phone's browser. */
+function decideWebAddress(url: string | null, shopOrigin: string): NavigationDecision {
+  if (!isWebAddress(url)) return STAY;
+  if (new URL(url).origin === shopOrigin) return { action: 'showInstead', url };
+  return { action: 'handOver', url, fallback: STAY };
 }
 
 /**
@@ -81,16 +66,10 @@ function decideIntent(url: string, shopOrigin: string): NavigationDecision {
   const target = named !== undefined && SCHEME.test(`${named}:`) && rest !== '' ? `${named}:${rest}` : null;
   const targetScheme = target === null ? null : schemeOf(target);
 
-  if (target === null || targetScheme === 'intent') return fromWebAddress(fallback);
-  if (WEB_SCHEMES.has(targetScheme ?? '')) return fromWebAddress(decideWebAddress(target, shopOrigin));
-  if (SHOWN_SCHEMES.has(targetScheme ?? '') || LOCAL_SCHEMES.has(targetScheme ?? '')) return { action: 'stay' };
+  if (target === null || targetScheme === 'intent') return fallback;
+  if (WEB_SCHEMES.has(targetScheme ?? '')) return decideWebAddress(target, shopOrigin);
+  if (SHOWN_SCHEMES.has(targetScheme ?? '') || LOCAL_SCHEME.test(targetScheme ?? '')) return STAY;
   return { action: 'handOver', url: target, fallback };
-}
-
-function fromWebAddress(decision: WebAddressDecision | null): NavigationDecision {
-  if (decision === null) return { action: 'stay' };
-  if (decision.action === 'showInstead') return { action: 'showInstead', url: decision.url };
-  return { action: 'handOver', url: decision.url, fallback: null };
 }
 
 function safeDecode(text: string): string {
@@ -99,6 +78,50 @@ function safeDecode(text: string): string {
   } catch {
     return text;
   }
+}
+
+/** How long a touch on the page lets it hand an address to the phone: as long as Chromium's user activation. */
+export const TOUCH_LASTS_MS = 5_000;
+
+/**
+ * The shopper's touches on the page, as React Native hands them to JS. The
+ * web view's navigation hook on Android is told neither whether a request has
+ * a gesture nor whether it comes from a frame, so this is how the app tells
+ * the shopper from a page's own script.
+ */
+export interface ShopperTouch {
+  /** A touch started or ended on the page. */
+  touched(): void;
+  /** A page load that starts within a touch's time keeps the touch until it finishes, through its redirects. */
+  pageStarted(): void;
+  pageFinished(): void;
+  /** Whether a hand-over to the phone may go now; each touch allows one. */
+  takeForHandOver(): boolean;
+}
+
+/** `now` in milliseconds, monotonic: a changed wall clock neither stretches nor ends a touch. */
+export function createShopperTouch(now: () => number = () => performance.now()): ShopperTouch {
+  let lastTouch = -Infinity;
+  let carriedByLoad = false;
+  const fresh = () => now() - lastTouch <= TOUCH_LASTS_MS;
+  return {
+    touched: () => {
+      lastTouch = now();
+    },
+    pageStarted: () => {
+      if (fresh()) carriedByLoad = true;
+    },
+    pageFinished: () => {
+      carriedByLoad = false;
+    },
+    takeForHandOver: () => {
+      if (!carriedByLoad && !fresh()) return false;
+      // Taken: a frame cannot open one app after another on one tap.
+      carriedByLoad = false;
+      lastTouch = -Infinity;
+      return true;
+    },
+  };
 }
 
 export interface NavigationContext {
@@ -117,31 +140,25 @@ export interface NavigationContext {
  */
 export function handleNavigation(url: string, context: NavigationContext): boolean {
   const decision = decideNavigation(url, context.shopOrigin);
-  switch (decision.action) {
-    case 'show':
-      // Android's hook sees a frame's loads of every scheme but web ones: this is the page's own load.
-      if (isWebAddress(url)) context.touch.pageStarted();
-      return true;
-    case 'showInstead':
-      context.showInView(decision.url);
-      return false;
-    case 'handOver':
-      if (!context.touch.takeForHandOver()) {
-        console.warn(`A ${schemeOf(decision.url)}: address asked for with no touch on the page; the page stays`);
-        return false;
-      }
-      handOver(decision.url, decision.fallback, context);
-      return false;
-    case 'stay':
-      return false;
+  if (decision.action === 'show') {
+    // Android's hook sees a frame's loads of every scheme but web ones: this is the page's own load.
+    if (isWebAddress(url)) context.touch.pageStarted();
+    return true;
   }
+  if (decision.action === 'handOver' && !context.touch.takeForHandOver()) {
+    console.warn(`A ${schemeOf(decision.url)}: address asked for with no touch on the page; the page stays`);
+    return false;
+  }
+  carryOut(decision, context);
+  return false;
 }
 
-/** The shopper's touch allowed this hand-over; a fallback belongs to it. */
-function handOver(url: string, fallback: WebAddressDecision | null, context: NavigationContext): void {
-  context.openOnPhone(url).catch(() => {
-    if (fallback?.action === 'showInstead') context.showInView(fallback.url);
-    else if (fallback?.action === 'handOver') handOver(fallback.url, null, context);
-    else console.warn(`Nothing on the phone opens ${schemeOf(url)}: addresses; the page stays`);
+/** A fallback belongs to the hand-over the shopper's touch allowed. */
+function carryOut(decision: NavigationDecision, context: NavigationContext): void {
+  if (decision.action === 'showInstead') context.showInView(decision.url);
+  if (decision.action !== 'handOver') return;
+  context.openOnPhone(decision.url).catch(() => {
+    if (decision.fallback.action !== 'stay') carryOut(decision.fallback, context);
+    else console.warn(`Nothing on the phone opens ${schemeOf(decision.url)}: addresses; the page stays`);
   });
 }
