@@ -1,12 +1,14 @@
-import { memo, useCallback, useMemo, useRef, type ComponentProps, type Ref } from 'react';
-import { Linking, StyleSheet } from 'react-native';
+import { memo, useCallback, useMemo, useRef, useState, type ComponentProps, type Ref } from 'react';
+import { Linking, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 import RNCWebView from 'react-native-webview/src/RNCWebViewNativeComponent';
 import type { OnShouldStartLoadWithRequest, WebViewNativeConfig } from 'react-native-webview/lib/WebViewTypes';
 
+import { siteBaseUrl } from '@/src/site/siteAddresses';
+
 import { createNativeWebViewController, type NativeWebViewHost } from './native/nativeWebViewController';
 import { isPageStart } from './native/pageNotices';
-import { handleNavigation } from './navigationRequests';
+import { createShopperTouch, handleNavigation } from './navigationRequests';
 import type { SiteViewProps } from './siteViewProps';
 import type { WebViewController } from './WebViewController';
 
@@ -60,10 +62,17 @@ export const SiteView = memo(function SiteView({
   const controllerRef = useRef<WebViewController | null>(null);
   // A view gone or lost since the page asked takes nothing: its controller refuses.
   const showInView = useCallback((url: string) => void controllerRef.current?.loadUrl(url).catch(() => {}), []);
+  const [touch] = useState(() => createShopperTouch());
   // Stable: the library rebuilds its decision whenever the hook changes.
   const onShouldStartLoadWithRequest = useCallback<OnShouldStartLoadWithRequest>(
-    (request) => handleNavigation(request.url, { openOnPhone: (url) => Linking.openURL(url), showInView }),
-    [showInView],
+    (request) =>
+      handleNavigation(request.url, {
+        shopOrigin: siteBaseUrl,
+        touch,
+        openOnPhone: (url) => Linking.openURL(url),
+        showInView,
+      }),
+    [showInView, touch],
   );
 
   const onHostInstance = useCallback(
@@ -84,21 +93,29 @@ export const SiteView = memo(function SiteView({
   );
 
   return (
-    <WebView
-      {...siteViewSettings}
-      style={styles.fill}
-      source={{ uri: mount.initialUrl }}
-      nativeConfig={nativeConfig}
-      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
-      onLoadStart={(event) => {
-        if (isPageStart(event.nativeEvent)) onPageStarted(event.nativeEvent.url);
-        else onAddressChanged(event.nativeEvent.url);
-      }}
-      onLoad={(event) => onPageFinished(event.nativeEvent.url, event.nativeEvent.title)}
-      // The library keeps the app alive; the view itself is dead for good.
-      onRenderProcessGone={(event) => onRendererLost(event.nativeEvent.didCrash)}
-      onContentProcessDidTerminate={() => onRendererLost(null)}
-    />
+    // Listens only: a responder around the web view would take the page's own taps on Android.
+    <View style={styles.fill} onTouchStart={touch.touched} onTouchEnd={touch.touched}>
+      <WebView
+        {...siteViewSettings}
+        style={styles.fill}
+        source={{ uri: mount.initialUrl }}
+        nativeConfig={nativeConfig}
+        onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+        onLoadStart={(event) => {
+          if (isPageStart(event.nativeEvent)) {
+            touch.pageStarted();
+            onPageStarted(event.nativeEvent.url);
+          } else onAddressChanged(event.nativeEvent.url);
+        }}
+        onLoad={(event) => {
+          touch.pageFinished();
+          onPageFinished(event.nativeEvent.url, event.nativeEvent.title);
+        }}
+        // The library keeps the app alive; the view itself is dead for good.
+        onRenderProcessGone={(event) => onRendererLost(event.nativeEvent.didCrash)}
+        onContentProcessDidTerminate={() => onRendererLost(null)}
+      />
+    </View>
   );
 });
 

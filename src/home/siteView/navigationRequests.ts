@@ -1,17 +1,22 @@
 /**
- * Every web address loads inside the view; one the view cannot show never
- * does, as the engine would put its error page (`ERR_UNKNOWN_URL_SCHEME`) in
- * the page's place. The table a shopper sees: docs/site-view.md.
+ * Every web address a page goes to loads inside the view; one the view cannot
+ * show never does, as the engine would put its error page
+ * (`ERR_UNKNOWN_URL_SCHEME`) in the page's place. The table a shopper sees:
+ * docs/site-view.md.
  */
 export type NavigationDecision =
   | { action: 'show' }
   | { action: 'showInstead'; url: string }
-  /** Ask the phone to view `url`; when nothing takes it, show `fallbackUrl`, if any. */
-  | { action: 'handOver'; url: string; fallbackUrl: string | null }
+  /** Ask the phone to view `url`; when nothing takes it, `fallback` follows. */
+  | { action: 'handOver'; url: string; fallback: NavigationDecision }
   | { action: 'stay' };
+
+const STAY = { action: 'stay' } as const;
 
 const SHOWN_SCHEMES = new Set(['http', 'https', 'about', 'data', 'blob', 'javascript']);
 const WEB_SCHEMES = new Set(['http', 'https']);
+// Files on the phone and the engine's own pages: a page gets neither, inside or from another app.
+const LOCAL_SCHEME = /^(file|content|android\.resource|filesystem|view-source|devtools|chrome(-[a-z]+)?)$/;
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
 
 const schemeOf = (url: string): string | null => SCHEME.exec(url)?.[1].toLowerCase() ?? null;
@@ -21,13 +26,21 @@ const isWebAddress = (url: string | null): url is string => {
   return URL.canParse(url);
 };
 
-export function decideNavigation(url: string): NavigationDecision {
+/** `shopOrigin`: the origin of `siteBaseUrl`, the one origin an app-made load may open. */
+export function decideNavigation(url: string, shopOrigin: string): NavigationDecision {
   const scheme = schemeOf(url);
-  if (scheme === null) return { action: 'stay' };
+  if (scheme === null || LOCAL_SCHEME.test(scheme)) return STAY;
   if (SHOWN_SCHEMES.has(scheme)) return { action: 'show' };
-  if (scheme === 'intent') return decideIntent(url);
+  if (scheme === 'intent') return decideIntent(url, shopOrigin);
   // tel:, mailto:, sms:, geo:, market:, whatsapp:, upi:, ... as a plain view of the address.
-  return { action: 'handOver', url, fallbackUrl: null };
+  return { action: 'handOver', url, fallback: STAY };
+}
+
+/** A web address the app itself opens: the shop's own origin inside, any other host in the phone's browser. */
+function decideWebAddress(url: string | null, shopOrigin: string): NavigationDecision {
+  if (!isWebAddress(url)) return STAY;
+  if (new URL(url).origin === shopOrigin) return { action: 'showInstead', url };
+  return { action: 'handOver', url, fallback: STAY };
 }
 
 /**
@@ -35,7 +48,7 @@ export function decideNavigation(url: string): NavigationDecision {
  * address is handed over, as a plain view: `component=`, `package=`,
  * `action=` and extras are dropped, so a page cannot start a chosen component.
  */
-function decideIntent(url: string): NavigationDecision {
+function decideIntent(url: string, shopOrigin: string): NavigationDecision {
   const marker = url.indexOf('#Intent;');
   const fields = new Map<string, string>();
   if (marker !== -1) {
@@ -46,22 +59,17 @@ function decideIntent(url: string): NavigationDecision {
       if (equals > 0) fields.set(field.slice(0, equals), safeDecode(field.slice(equals + 1)));
     }
   }
-  const fallbackCandidate = fields.get('S.browser_fallback_url') ?? null;
-  const fallbackUrl = isWebAddress(fallbackCandidate) ? fallbackCandidate : null;
+  const fallback = decideWebAddress(fields.get('S.browser_fallback_url') ?? null, shopOrigin);
 
   const rest = url.slice('intent:'.length, marker === -1 ? undefined : marker);
   const named = fields.get('scheme')?.toLowerCase();
   const target = named !== undefined && SCHEME.test(`${named}:`) && rest !== '' ? `${named}:${rest}` : null;
   const targetScheme = target === null ? null : schemeOf(target);
 
-  if (target === null || targetScheme === 'intent') {
-    return fallbackUrl === null ? { action: 'stay' } : { action: 'showInstead', url: fallbackUrl };
-  }
-  if (WEB_SCHEMES.has(targetScheme ?? '')) {
-    return isWebAddress(target) ? { action: 'showInstead', url: target } : { action: 'stay' };
-  }
-  if (SHOWN_SCHEMES.has(targetScheme ?? '')) return { action: 'stay' };
-  return { action: 'handOver', url: target, fallbackUrl };
+  if (target === null || targetScheme === 'intent') return fallback;
+  if (WEB_SCHEMES.has(targetScheme ?? '')) return decideWebAddress(target, shopOrigin);
+  if (SHOWN_SCHEMES.has(targetScheme ?? '') || LOCAL_SCHEME.test(targetScheme ?? '')) return STAY;
+  return { action: 'handOver', url: target, fallback };
 }
 
 function safeDecode(text: string): string {
@@ -72,31 +80,85 @@ function safeDecode(text: string): string {
   }
 }
 
-export interface NavigationHandlers {
+/** How long a touch on the page lets it hand an address to the phone: as long as Chromium's user activation. */
+export const TOUCH_LASTS_MS = 5_000;
+
+/**
+ * The shopper's touches on the page, as React Native hands them to JS. The
+ * web view's navigation hook on Android is told neither whether a request has
+ * a gesture nor whether it comes from a frame, so this is how the app tells
+ * the shopper from a page's own script.
+ */
+export interface ShopperTouch {
+  /** A touch started or ended on the page. */
+  touched(): void;
+  /** A page load that starts within a touch's time keeps the touch until it finishes, through its redirects. */
+  pageStarted(): void;
+  pageFinished(): void;
+  /** Whether a hand-over to the phone may go now; each touch allows one. */
+  takeForHandOver(): boolean;
+}
+
+/** `now` in milliseconds, monotonic: a changed wall clock neither stretches nor ends a touch. */
+export function createShopperTouch(now: () => number = () => performance.now()): ShopperTouch {
+  let lastTouch = -Infinity;
+  let carriedByLoad = false;
+  const fresh = () => now() - lastTouch <= TOUCH_LASTS_MS;
+  return {
+    touched: () => {
+      lastTouch = now();
+    },
+    pageStarted: () => {
+      if (fresh()) carriedByLoad = true;
+    },
+    pageFinished: () => {
+      carriedByLoad = false;
+    },
+    takeForHandOver: () => {
+      if (!carriedByLoad && !fresh()) return false;
+      // Taken: a frame cannot open one app after another on one tap.
+      carriedByLoad = false;
+      lastTouch = -Infinity;
+      return true;
+    },
+  };
+}
+
+export interface NavigationContext {
+  /** The origin of `siteBaseUrl`. */
+  readonly shopOrigin: string;
+  readonly touch: ShopperTouch;
   /** Asks the phone to view an address; rejects when nothing on the phone takes it. */
   openOnPhone(url: string): Promise<unknown>;
   showInView(url: string): void;
 }
 
 /**
- * Not through `Linking.canOpenURL`, which from Android 11 on answers false
- * for every app the manifest does not list in `<queries>`.
+ * Answers the web view's navigation hook: whether the view loads `url`. Not
+ * through `Linking.canOpenURL`, which from Android 11 on answers false for
+ * every app the manifest does not list in `<queries>`.
  */
-export function handleNavigation(url: string, handlers: NavigationHandlers): boolean {
-  const decision = decideNavigation(url);
-  switch (decision.action) {
-    case 'show':
-      return true;
-    case 'showInstead':
-      handlers.showInView(decision.url);
-      return false;
-    case 'handOver':
-      handlers.openOnPhone(decision.url).catch(() => {
-        if (decision.fallbackUrl !== null) handlers.showInView(decision.fallbackUrl);
-        else console.warn(`Nothing on the phone opens ${schemeOf(decision.url)}: addresses; the page stays`);
-      });
-      return false;
-    case 'stay':
-      return false;
+export function handleNavigation(url: string, context: NavigationContext): boolean {
+  const decision = decideNavigation(url, context.shopOrigin);
+  if (decision.action === 'show') {
+    // Android's hook sees a frame's loads of every scheme but web ones: this is the page's own load.
+    if (isWebAddress(url)) context.touch.pageStarted();
+    return true;
   }
+  if (decision.action === 'handOver' && !context.touch.takeForHandOver()) {
+    console.warn(`A ${schemeOf(decision.url)}: address asked for with no touch on the page; the page stays`);
+    return false;
+  }
+  carryOut(decision, context);
+  return false;
+}
+
+/** A fallback belongs to the hand-over the shopper's touch allowed. */
+function carryOut(decision: NavigationDecision, context: NavigationContext): void {
+  if (decision.action === 'showInstead') context.showInView(decision.url);
+  if (decision.action !== 'handOver') return;
+  context.openOnPhone(decision.url).catch(() => {
+    if (decision.fallback.action !== 'stay') carryOut(decision.fallback, context);
+    else console.warn(`Nothing on the phone opens ${schemeOf(decision.url)}: addresses; the page stays`);
+  });
 }
