@@ -8,6 +8,7 @@ import { siteBaseUrl } from '@/src/site/siteAddresses';
 
 import { createNativeWebViewController, type NativeWebViewHost } from './native/nativeWebViewController';
 import { isPageStart } from './native/pageNotices';
+import { useHandOverQuestion } from './native/useHandOverQuestion';
 import { createShopperTouch, handleNavigation } from './navigationRequests';
 import type { SiteViewProps } from './siteViewProps';
 import type { WebViewController } from './WebViewController';
@@ -63,6 +64,7 @@ export const SiteView = memo(function SiteView({
   // A view gone or lost since the page asked takes nothing: its controller refuses.
   const showInView = useCallback((url: string) => void controllerRef.current?.loadUrl(url).catch(() => {}), []);
   const [touch] = useState(() => createShopperTouch());
+  const askShopper = useHandOverQuestion();
   // Stable: the library rebuilds its decision whenever the hook changes.
   const onShouldStartLoadWithRequest = useCallback<OnShouldStartLoadWithRequest>(
     (request) =>
@@ -71,8 +73,9 @@ export const SiteView = memo(function SiteView({
         touch,
         openOnPhone: (url) => Linking.openURL(url),
         showInView,
+        askShopper,
       }),
-    [showInView, touch],
+    [showInView, touch, askShopper],
   );
 
   const onHostInstance = useCallback(

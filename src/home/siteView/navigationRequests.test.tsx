@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { act } from 'react';
-import { Linking } from 'react-native';
+import { AccessibilityInfo, Alert, Linking, type AlertButton } from 'react-native';
 import { createOnShouldStartLoadWithRequest } from 'react-native-webview/lib/WebViewShared';
 
 import { fakeWebView } from '@/test/fakeWebView';
@@ -373,4 +373,43 @@ test('no intent: or fallback loads another origin inside the view', () => {
       for (const address of inside) if (address !== null) expect(new URL(address).origin).toBe(HOME);
     }),
   );
+});
+
+describe('with TalkBack, Switch Access or Voice Access on, whose clicks bring no touch', () => {
+  let alert: jest.SpyInstance;
+  beforeEach(() => {
+    jest.mocked(AccessibilityInfo.isAccessibilityServiceEnabled).mockResolvedValue(true);
+    alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  });
+  afterEach(() => jest.mocked(AccessibilityInfo.isAccessibilityServiceEnabled).mockResolvedValue(false));
+
+  const answer = (text: 'Open' | 'Stay') =>
+    act(() => (alert.mock.calls[0][2] as AlertButton[]).find((button) => button.text === text)!.onPress!());
+
+  test.each([
+    ['Open', ['tel:+441632960123']],
+    ['Stay', []],
+  ] as const)('a hand-over with no touch asks the shopper first; "%s" gives the phone %j', async (text, phone) => {
+    await startApp();
+    expect(await navigate('tel:+441632960123')).toBe(false);
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert.mock.calls[0][1]).toContain('tel:');
+    expect(alert.mock.calls[0][1]).not.toContain('441632960123');
+    expect(openURL).not.toHaveBeenCalled();
+    await answer(text);
+    await settle();
+    expect(toPhone()).toEqual(phone);
+  });
+
+  test('a page asks one question at a time; a touch needs none', async () => {
+    await startApp();
+    await navigate('market://details?id=com.example.ads');
+    await navigate('tel:+441632960123');
+    expect(alert).toHaveBeenCalledTimes(1);
+    await answer('Stay');
+    touchPage();
+    await navigate('tel:+441632960123');
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(toPhone()).toEqual(['tel:+441632960123']);
+  });
 });

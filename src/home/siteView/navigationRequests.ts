@@ -131,6 +131,8 @@ export interface NavigationContext {
   /** Asks the phone to view an address; rejects when nothing on the phone takes it. */
   openOnPhone(url: string): Promise<unknown>;
   showInView(url: string): void;
+  /** Where a shopper's click can come with no touch, asks them whether to hand over; null when nobody is asked. */
+  askShopper(scheme: string): Promise<boolean> | null;
 }
 
 /**
@@ -146,7 +148,13 @@ export function handleNavigation(url: string, context: NavigationContext): boole
     return true;
   }
   if (decision.action === 'handOver' && !context.touch.takeForHandOver()) {
-    console.warn(`A ${schemeOf(decision.url)}: address asked for with no touch on the page; the page stays`);
+    const scheme = schemeOf(decision.url) ?? '';
+    const answer = context.askShopper(scheme);
+    if (answer === null) console.warn(`A ${scheme}: address asked for with no touch on the page; the page stays`);
+    else
+      void answer.then((open) => {
+        if (open) carryOut(decision, context);
+      });
     return false;
   }
   carryOut(decision, context);
