@@ -62,7 +62,7 @@ export function createNativeWebViewController(
                   Commands.injectJavaScript(host(), CLEAR_STORAGE_THEN_RELOAD_SCRIPT);
                   // Native events arrive as later tasks, so listening now misses none.
                   const reloaded = await view.nextLoadStart(timeLimitMs);
-                  // Sent before it, a load could start on storage not yet deleted, and the page's reload could cancel it.
+                  // Sent earlier, the page asked for could start before the script's deletions are done.
                   sendHeld();
                   if (!reloaded) throw new Error(`The page did not reload within ${timeLimitMs} ms`);
                 },
