@@ -1,8 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DevSettings } from 'react-native';
 
-import { fakeWebView, fakeWebViewEngine, type NativeCommand } from '@/test/fakeWebView';
-import { completeStartup, deferred, HOME, indicatorShown, press, settle, visit } from '@/test/homeScreen';
+import { fakeWebView, fakeWebViewEngine, resetFakeWebView, type NativeCommand } from '@/test/fakeWebView';
+import {
+  completeStartup,
+  deferred,
+  dialogOpen,
+  HOME,
+  indicatorShown,
+  openSearchDialog,
+  press,
+  runTimers,
+  searchField,
+  settle,
+  visit,
+} from '@/test/homeScreen';
 import { MyApp } from '@/src/shell/MyApp';
 import { RENDERER_CRASH_MENU_ITEM } from './rendererCrashMenuItem';
 import { LOSS_WINDOW_MS } from '@/src/home/siteViewLifecycle/replacementPolicy';
@@ -228,6 +240,75 @@ describe('a lost renderer', () => {
       expect(fakeWebView.hosts).toHaveLength(3);
       press('Refresh');
       expect(openedAt()).toEqual({ uri: `${HOME}/products?q=rose%20oil` });
+    });
+  });
+
+  describe("a tap between the new view's mount and its hand-over", () => {
+    beforeEach(() => {
+      // Date stays with the loss clock above.
+      jest.useFakeTimers({ doNotFake: ['Date'] });
+      resetFakeWebView({ deferAttach: true });
+    });
+    afterEach(() => jest.useRealTimers());
+
+    const runOut = () => act(() => jest.advanceTimersByTimeAsync(1_000));
+
+    /** The shopper is on a shop page when its renderer is lost; the new view is mounted, not yet handed over. */
+    async function lostOnShopPage() {
+      render(<MyApp />);
+      fakeWebView.attachNativeView();
+      fakeWebView.loadStart(HOME);
+      await runOut();
+      visit(HOME);
+      visit(`${HOME}/a`);
+      await runOut();
+      fakeWebView.renderProcessGone(false);
+      fakeWebView.forgetCommands();
+    }
+
+    test.each<[string, () => void, NativeCommand[]]>([
+      ['a tap on Register', () => press('Register'), [{ command: 'loadUrl', url: `${HOME}/register` }]],
+      ['two taps: the later', () => (press('Register'), press('Home')), [{ command: 'loadUrl', url: HOME }]],
+      [
+        'a search: its dialog closes',
+        () => {
+          openSearchDialog();
+          fireEvent.changeText(searchField(), 'rose oil');
+          fireEvent.press(screen.getAllByText('Search').at(-1)!);
+          runTimers();
+          expect(dialogOpen()).toBe(false);
+        },
+        [{ command: 'loadUrl', url: `${HOME}/products?q=rose%20oil` }],
+      ],
+      // A refresh sends nothing: the new view loads its page afresh.
+      [
+        'a refresh, then a tap',
+        () => (press('Refresh'), press('Register')),
+        [{ command: 'loadUrl', url: `${HOME}/register` }],
+      ],
+    ])('%s: sent once the view is there, exactly once', async (_, take, sent) => {
+      await lostOnShopPage();
+      take();
+      expect(fakeWebView.commands).toEqual([]);
+
+      fakeWebView.attachNativeView();
+      await runOut();
+      visit(`${HOME}/a`);
+      await runOut();
+      expect(fakeWebView.commandsTo(fakeWebView.host)).toEqual(sent);
+      expect(fakeWebView.commandsTo(fakeWebView.hosts[0])).toEqual([]);
+    });
+
+    test('a tap, then the new view lost too before its hand-over: the next view opens its address, and is sent nothing', async () => {
+      await lostOnShopPage();
+      press('Register');
+      fakeWebView.renderProcessGone(false);
+      expect(fakeWebView.hosts).toHaveLength(3);
+      expect(openedAt()).toEqual({ uri: `${HOME}/register` });
+
+      fakeWebView.attachNativeView();
+      await runOut();
+      expect(fakeWebView.commands).toEqual([]);
     });
   });
 

@@ -26,9 +26,11 @@ const zoomLock = { what: 'zoom lock', send: (c: WebViewController) => c.runJavaS
 
 describe('after a lost renderer no request reaches the dead view', () => {
   test.each([
-    ['replaced at once', 1],
-    ['left for the shopper, the third loss within a minute', 3],
-  ])('%s', (_, losses) => {
+    // The action waits for the new view's hand-over.
+    ['replaced at once', 1, [`loadUrl ${HOME}`]],
+    // The action brings the new view at its address.
+    ['left for the shopper, the third loss within a minute', 3, []],
+  ])('%s', (_, losses, sentAtHandOver) => {
     const lifecycle = new SiteViewLifecycle(HOME, () => 0);
     const controllers = Array.from({ length: losses }, recordingController);
     for (const controller of controllers) {
@@ -44,7 +46,7 @@ describe('after a lost renderer no request reaches the dead view', () => {
     const next = recordingController();
     lifecycle.notices.onCreated(next);
     expect(lifecycle.startRequest(zoomLock)).toBe(true);
-    expect(next.asked).toEqual(['runJavaScriptReturningResult']);
+    expect(next.asked).toEqual([...sentAtHandOver, 'runJavaScriptReturningResult']);
     expect(controllers.map((c) => c.asked)).toEqual(controllers.map(() => []));
   });
 });

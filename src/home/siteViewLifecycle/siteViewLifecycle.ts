@@ -35,6 +35,8 @@ export class SiteViewLifecycle {
   private view: MountedView;
   private readonly policy: ReplacementPolicy;
   private readonly listeners = new Set<SiteViewListener>();
+  /** The latest page action for a new view not yet handed over. */
+  private actionAwaitingView: SiteViewRequest | null = null;
 
   constructor(homeUrl: string, now?: () => number) {
     this.policy = new ReplacementPolicy(homeUrl, now);
@@ -60,6 +62,9 @@ export class SiteViewLifecycle {
     // Stored without a render: the screen has nothing to show for it.
     onCreated: (controller) => {
       this.view.controller = controller;
+      const action = this.actionAwaitingView;
+      this.actionAwaitingView = null;
+      if (action !== null) this.send(action, controller);
     },
     onPageStarted: (url) => {
       this.view.loadStarted();
@@ -77,6 +82,8 @@ export class SiteViewLifecycle {
     onRendererLost: (crashed) => {
       // Also what the view's own controller asks before each command, requests in flight included.
       this.view.isLost = true;
+      // A tap that awaited this view: the policy reopens at its address.
+      this.actionAwaitingView = null;
       const reopenAt = this.policy.rendererLost();
       const replacement = reopenAt === null ? null : this.mountNew(reopenAt);
       this.emit('viewLost', crashed, replacement);
@@ -85,20 +92,32 @@ export class SiteViewLifecycle {
   };
 
   /**
-   * Says whether the request was sent (or brought a new view). A failure is
-   * only logged: the app shows no errors of its own, and an unhandled
-   * rejection must never reach the user.
+   * Says whether the request was sent (or brought a new view, or waits for
+   * one). A failure is only logged: the app shows no errors of its own, and
+   * an unhandled rejection must never reach the user.
    */
-  startRequest({ what, send, reopenAt }: SiteViewRequest): boolean {
+  startRequest(request: SiteViewRequest): boolean {
+    const { reopenAt } = request;
     if (reopenAt !== undefined && this.policy.isWaitingForShopper) {
       this.emit('viewMounted', this.mountNew(this.policy.replaceForAction(reopenAt)));
       return true;
     }
     const controller = this.controller;
-    if (controller === null) return false;
+    if (controller !== null) {
+      this.send(request, controller);
+      return true;
+    }
+    // Only a replacement: before the first view is handed over an action does nothing.
+    if (reopenAt === undefined || this.view.key === 0) return false;
+    // The last tap wins, sent at the hand-over; a refresh sends nothing, as the new view loads afresh.
+    this.policy.actionSent(reopenAt);
+    this.actionAwaitingView = reopenAt === null ? null : request;
+    return true;
+  }
+
+  private send({ what, send, reopenAt }: SiteViewRequest, controller: WebViewController): void {
     if (reopenAt !== undefined) this.policy.actionSent(reopenAt);
     send(controller).catch((error: unknown) => console.warn(`Web view request failed: ${what}`, error));
-    return true;
   }
 
   private mountNew(initialUrl: string): MountedView {

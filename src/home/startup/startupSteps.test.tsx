@@ -76,6 +76,29 @@ describe('start-up clearing', () => {
     ]);
   });
 
+  test('a tap while the storage is deleted is the page the shopper ends on, and the one locked', async () => {
+    const deletion = deferred();
+    jest.spyOn(fakeWebViewEngine, 'deleteAllWebStorage').mockReturnValue(deletion.promise);
+    render(<MyApp />);
+    fakeWebView.loadStart(HOME);
+    await settle();
+    press('Register');
+    await settle();
+    expect(fakeWebView.commands).toEqual([{ command: 'clearCache', includeDiskFiles: true }]);
+
+    deletion.resolve();
+    await settle();
+    expect(fakeWebView.commands).toEqual([
+      { command: 'clearCache', includeDiskFiles: true },
+      { command: 'loadUrl', url: `${HOME}/register` },
+      LOCAL_STORAGE_STEP,
+    ]);
+    fakeWebView.load(HOME);
+    fakeWebView.loadStart(`${HOME}/register`);
+    fakeWebView.load(`${HOME}/register`);
+    expect(zoomLocks()).toHaveLength(1);
+  });
+
   test.each([
     [
       'the storage deletion rejects',

@@ -1,5 +1,5 @@
 import { CLEAR_ORIGIN_STORAGE_SCRIPT } from '../pageScripts/clearOriginStorageScript';
-import { CacheClearingError } from '../WebViewController';
+import { CacheClearingError, type WebViewController } from '../WebViewController';
 import type { FramePages } from './framePages';
 import { createFrameWebViewController } from './frameWebViewController';
 
@@ -16,7 +16,9 @@ function framePages(evaluateInPage: (script: string) => unknown) {
     reload: jest.fn(() => {
       events.push('reload');
     }),
-    navigate: jest.fn(),
+    navigate: jest.fn((url: string) => {
+      events.push(`navigate ${url}`);
+    }),
   };
   return { pages: pages as unknown as FramePages & typeof pages, events };
 }
@@ -61,5 +63,33 @@ describe('frame web view controller: clearing', () => {
       reloadRequested: false,
       message: 'Clearing failed: reload (frame is gone)',
     });
+  });
+});
+
+describe('frame web view controller: a page request made while the storage is deleted', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    [
+      'a load',
+      (c: WebViewController) => c.loadUrl('https://shop.example/register'),
+      'navigate https://shop.example/register',
+    ],
+    ['a refresh', (c: WebViewController) => c.reload(), 'reload'],
+  ])('%s waits, and goes out in place of the reload', async (_, request, sent) => {
+    let endDeletion!: () => void;
+    const { pages, events } = framePages(() => new Promise<void>((resolve) => (endDeletion = resolve)));
+    const controller = createFrameWebViewController(pages);
+    const clearing = controller.clearCache();
+    await jest.advanceTimersByTimeAsync(10);
+    const requested = request(controller);
+    await jest.advanceTimersByTimeAsync(10);
+    expect(events).toEqual(['storage script']);
+
+    endDeletion();
+    await clearing;
+    await requested;
+    expect(events).toEqual(['storage script', sent]);
   });
 });

@@ -1,6 +1,7 @@
 import { CLEAR_ORIGIN_STORAGE_SCRIPT } from '../pageScripts/clearOriginStorageScript';
 import type { FramePages } from './framePages';
 import { assertHasScheme, clearInParts, resultAsText } from '../adapterHelpers';
+import { PageRequestHold } from '../pageRequestHold';
 import type { WebViewController } from '../WebViewController';
 
 /** On another origin the browser forbids scripts: those requests, clearing included, reject. */
@@ -10,21 +11,29 @@ export function createFrameWebViewController(pages: FramePages): WebViewControll
     // A method call of the page's own `eval` evaluates in the page's global scope.
     return (window as Window & { eval(source: string): unknown }).eval(script);
   };
+  const pageRequests = new PageRequestHold();
 
   return {
     async loadUrl(url) {
       assertHasScheme(url);
-      pages.navigate(url);
+      return pageRequests.send(() => pages.navigate(url));
     },
-    async reload() {
-      pages.reload();
+    reload() {
+      return pageRequests.send(() => pages.reload());
     },
     clearCache() {
       // A page cannot empty the browser's HTTP cache.
-      return clearInParts([
-        ['web storage', () => evaluate(CLEAR_ORIGIN_STORAGE_SCRIPT)],
-        ['reload', () => pages.reload()],
-      ]);
+      return pageRequests.during((sendHeld) =>
+        clearInParts([
+          ['web storage', () => evaluate(CLEAR_ORIGIN_STORAGE_SCRIPT)],
+          [
+            'reload',
+            () => {
+              if (!sendHeld()) pages.reload();
+            },
+          ],
+        ]),
+      );
     },
     async runJavaScript(script) {
       await evaluate(script);

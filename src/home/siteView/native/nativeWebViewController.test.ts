@@ -6,6 +6,7 @@ import {
   type NativeCommand,
 } from '@/test/fakeWebView';
 import { evaluateScriptsIn, pageRefusingStorage } from '@/test/engineInSandbox';
+import { deferred } from '@/test/homeScreen';
 import { CLEAR_STORAGE_THEN_RELOAD_SCRIPT } from '../pageScripts/clearStorageThenReloadScript';
 import { reportingThrow } from '../pageScripts/reportThrowScript';
 import { CacheClearingError, type WebViewController } from '../WebViewController';
@@ -161,6 +162,78 @@ describe('native web view controller', () => {
       },
     );
 
+    describe('a page request made while the storage is deleted', () => {
+      beforeEach(() => jest.useFakeTimers());
+      afterEach(() => jest.useRealTimers());
+
+      const CLEARED = [{ command: 'clearCache', includeDiskFiles: true }, { command: 'deleteAllWebStorage' }] as const;
+
+      /** The engine's next deletion, recorded, answers when the test says. */
+      const recordDeletion = fakeWebViewEngine.deleteAllWebStorage;
+      function pendingDeletion() {
+        const deletion = deferred();
+        jest.spyOn(fakeWebViewEngine, 'deleteAllWebStorage').mockImplementationOnce(() => {
+          void recordDeletion();
+          return deletion.promise;
+        });
+        return deletion.resolve;
+      }
+
+      test.each([
+        ['the deletion answers', (answer: () => void) => answer(), null],
+        ['the deletion never answers', () => jest.advanceTimersByTimeAsync(50), ['web storage']],
+      ])(
+        'waits, and goes out in place of the reload once %s',
+        async (_, endDeletion: (answer: () => void) => unknown, failedParts) => {
+          const answer = pendingDeletion();
+          const controller = createController(() => host);
+          const clearing = controller.clearCache().catch((error: unknown) => error);
+          const loading = controller.loadUrl('https://shop.example/register');
+          await jest.advanceTimersByTimeAsync(10);
+          expect(fakeWebView.commands).toEqual(CLEARED);
+
+          await endDeletion(answer);
+          expect(await clearing).toEqual(failedParts === null ? undefined : expect.objectContaining({ failedParts }));
+          await expect(loading).resolves.toBeUndefined();
+          expect(fakeWebView.commands).toEqual([
+            ...CLEARED,
+            { command: 'loadUrl', url: 'https://shop.example/register' },
+          ]);
+
+          // The hold ends with the clearing.
+          await controller.loadUrl('https://shop.example/login');
+          expect(fakeWebView.commands.at(-1)).toEqual({ command: 'loadUrl', url: 'https://shop.example/login' });
+        },
+      );
+
+      test('several go out in the order they were asked; one the view can no longer take rejects', async () => {
+        const answer = pendingDeletion();
+        let mounted: NativeWebViewHost | null = host;
+        const controller = createController(() => mounted);
+        const clearing = controller.clearCache();
+        const requests = [controller.loadUrl('https://shop.example/register'), controller.reload()];
+        await jest.advanceTimersByTimeAsync(10);
+        expect(fakeWebView.commands).toEqual(CLEARED);
+        answer();
+        await clearing;
+        await Promise.all(requests);
+        expect(fakeWebView.commands).toEqual([
+          ...CLEARED,
+          { command: 'loadUrl', url: 'https://shop.example/register' },
+          { command: 'reload' },
+        ]);
+
+        const answerNext = pendingDeletion();
+        const again = controller.clearCache().catch((error: unknown) => error);
+        const lost = controller.loadUrl('https://shop.example/login');
+        mounted = null;
+        answerNext();
+        await expect(lost).rejects.toThrow('not mounted');
+        // Nothing went out in place of the reload, so it is asked for, and named as failed.
+        expect(await again).toMatchObject({ failedParts: ['reload'], reloadRequested: false });
+      });
+    });
+
     describe('without the engine the page clears itself and reloads', () => {
       beforeEach(() => resetFakeWebView({ engineAbsent: true }));
 
@@ -181,6 +254,29 @@ describe('native web view controller', () => {
 
         view.loadStarted();
         await expect(clearing).resolves.toBeUndefined();
+      });
+
+      describe('a page request made meanwhile', () => {
+        beforeEach(() => jest.useFakeTimers());
+        afterEach(() => jest.useRealTimers());
+
+        test.each([
+          ['once the page has started its reload', (view: ReturnType<typeof viewLife>) => view.loadStarted()],
+          ['when the page never reloads, at the time limit', () => jest.advanceTimersByTimeAsync(50)],
+        ])('waits, and goes out %s', async (_, endReload: (view: ReturnType<typeof viewLife>) => unknown) => {
+          const view = viewLife();
+          const controller = createController(() => host, view);
+          const clearing = controller.clearCache().catch(() => {});
+          const loading = controller.loadUrl('https://shop.example/register');
+          await jest.advanceTimersByTimeAsync(10);
+          expect(fakeWebView.commands.map((c) => c.command)).toEqual(['clearCache', 'injectJavaScript']);
+
+          await endReload(view);
+          await clearing;
+          await expect(loading).resolves.toBeUndefined();
+          expect(fakeWebView.commands.at(-1)).toEqual({ command: 'loadUrl', url: 'https://shop.example/register' });
+          expect(fakeWebView.commands).toHaveLength(3);
+        });
       });
 
       test('a page that never reloads (the script could not run) rejects naming the reload', async () => {

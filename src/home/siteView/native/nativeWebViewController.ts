@@ -5,6 +5,7 @@ import RNCWebView, { Commands } from 'react-native-webview/src/RNCWebViewNativeC
 import { webViewEngine } from '@/modules/web-view-engine';
 
 import { assertHasScheme, clearInParts, resultAsText } from '../adapterHelpers';
+import { PageRequestHold } from '../pageRequestHold';
 import { CLEAR_STORAGE_THEN_RELOAD_SCRIPT } from '../pageScripts/clearStorageThenReloadScript';
 import { reportingThrow, thrownBy } from '../pageScripts/reportThrowScript';
 import { TIME_LIMIT_MS } from '../timeLimit';
@@ -34,14 +35,15 @@ export function createNativeWebViewController(
     const viewTag = findNodeHandle(view);
     return webViewEngine === null || viewTag == null ? null : { engine: webViewEngine, viewTag };
   };
+  const pageRequests = new PageRequestHold();
 
   return {
     async loadUrl(url) {
       assertHasScheme(url);
-      Commands.loadUrl(host(), url);
+      return pageRequests.send(() => Commands.loadUrl(host(), url));
     },
-    async reload() {
-      Commands.reload(host());
+    reload() {
+      return pageRequests.send(() => Commands.reload(host()));
     },
     clearCache() {
       // The component's clearCache empties the resource cache only. Which
@@ -50,29 +52,40 @@ export function createNativeWebViewController(
       const engine = webViewEngine;
       if (engine === null) {
         // The page cannot tell the app how its parts went; its own reload shows as the next load start.
-        return clearInParts(
+        return pageRequests.during((sendHeld) =>
+          clearInParts(
+            [
+              ['resource cache', resourceCache],
+              [
+                'reload',
+                async () => {
+                  Commands.injectJavaScript(host(), CLEAR_STORAGE_THEN_RELOAD_SCRIPT);
+                  // Native events arrive as later tasks, so listening now misses none.
+                  const reloaded = await view.nextLoadStart(timeLimitMs);
+                  // Sent earlier, the page asked for could start before the script's deletions are done.
+                  sendHeld();
+                  if (!reloaded) throw new Error(`The page did not reload within ${timeLimitMs} ms`);
+                },
+              ],
+            ],
+            timeLimitMs,
+          ),
+        );
+      }
+      return pageRequests.during((sendHeld) =>
+        clearInParts(
           [
             ['resource cache', resourceCache],
+            ['web storage', () => engine.deleteAllWebStorage()],
             [
               'reload',
-              async () => {
-                Commands.injectJavaScript(host(), CLEAR_STORAGE_THEN_RELOAD_SCRIPT);
-                // Native events arrive as later tasks, so listening now misses none.
-                if (!(await view.nextLoadStart(timeLimitMs)))
-                  throw new Error(`The page did not reload within ${timeLimitMs} ms`);
+              () => {
+                if (!sendHeld()) Commands.reload(host());
               },
             ],
           ],
           timeLimitMs,
-        );
-      }
-      return clearInParts(
-        [
-          ['resource cache', resourceCache],
-          ['web storage', () => engine.deleteAllWebStorage()],
-          ['reload', () => Commands.reload(host())],
-        ],
-        timeLimitMs,
+        ),
       );
     },
     async runJavaScript(script) {
