@@ -40,7 +40,7 @@ function paperNamesImported(): string[] {
 
 test("every name the app imports from Paper has a module of its own, which Paper's package holds", () => {
   const names = paperNamesImported();
-  expect(names).toEqual(expect.arrayContaining(['FAB', 'Tooltip', 'useTheme', 'MD3LightTheme']));
+  expect(names).toEqual(expect.arrayContaining(['FAB', 'Portal', 'useTheme', 'MD3LightTheme']));
   for (const name of names) {
     const mapping = mappings[name];
     expect({ name, mapping }).toEqual({ name, mapping: expect.objectContaining({ path: expect.any(String) }) });

@@ -108,12 +108,21 @@ test('refresh, the dialog buttons and the field are 48 px targets in their own b
  * Android's font scale 2.0 as near as a browser comes: every text of the app
  * twice as large, the screen as wide as before. React Native Web sets its
  * sizes in pixels, which the browser's own text size leaves alone, so each
- * text element is zoomed instead; the icons, drawn from a font, stay as they
- * are, as on the phone.
+ * text element is zoomed instead. The icons are glyphs of the MaterialIcons
+ * font, which the phone does not scale (`allowFontScaling={false}`): the
+ * attribute match is case-insensitive, for the family as it is written.
  */
 async function scaleTextTwofold() {
-  await page.addStyleTag({ content: '[dir="auto"]:not([style*="font-family: material"]) { zoom: 2; }' });
+  await page.addStyleTag({ content: '[dir="auto"]:not([style*="font-family: MaterialIcons" i]) { zoom: 2; }' });
 }
+
+/** The zoom of each icon glyph in the bar; an icon is drawn as text in the MaterialIcons font. */
+const iconZooms = () =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[dir="auto"]')]
+      .filter((text) => getComputedStyle(text).fontFamily.includes('MaterialIcons'))
+      .map((icon) => getComputedStyle(icon).zoom),
+  );
 
 /** The narrowest screen WCAG asks content to reflow to: 320 CSS pixels, the phone at about 130 % zoom. */
 const REFLOW_WIDTH = {
@@ -154,6 +163,8 @@ describe.each([
     for (const name of ['Refresh', 'Open Login', 'Home', 'Search', 'Register']) {
       expect(inside((await page.getByRole('button', { name, exact: true }).boundingBox())!, screenBox())).toBe(true);
     }
+    // Refresh and the four bar buttons: icons keep their size.
+    expect(await iconZooms()).toEqual(Array(5).fill('1'));
     await shot('settled');
   });
 
@@ -194,9 +205,8 @@ describe.each([
 describe('a page load is heard', () => {
   const news = () => page.locator('[aria-live="polite"][data-testid="page-load-news"]');
 
-  test('a polite live region says once that a page loads, then its title; the start-up and moves within a page say nothing', async () => {
-    await openOn(PHONE);
-    expect(await news().textContent()).toBe('');
+  /** Each text the live region takes from now on. */
+  async function recordNews() {
     await page.evaluate(() => {
       const said: string[] = [];
       (window as unknown as { said: string[] }).said = said;
@@ -207,13 +217,33 @@ describe('a page load is heard', () => {
         characterData: true,
       });
     });
+  }
+  const said = () => page.evaluate(() => (window as unknown as { said: string[] }).said);
+  const saidTwice = () => page.waitForFunction(() => (window as unknown as { said: string[] }).said.length >= 2);
+
+  test('a polite live region says once that a page loads, then its title; the start-up and moves within a page say nothing', async () => {
+    await openOn(PHONE);
+    expect(await news().textContent()).toBe('');
+    await recordNews();
     await page.getByRole('button', { name: 'Register' }).tap();
-    await page.waitForFunction(() => (window as unknown as { said: string[] }).said.length >= 2);
+    await saidTwice();
     // A move within the page, which starts no new document.
     await (await siteFrame(page)).evaluate(() => history.pushState(null, '', '#terms'));
     await page.waitForTimeout(500);
-    const said = await page.evaluate(() => (window as unknown as { said: string[] }).said);
-    expect(said).toEqual(['Loading page', 'Register · Velmora demo shop loaded']);
+    expect(await said()).toEqual(['Loading page', 'Register · Velmora demo shop loaded']);
+  });
+
+  test('a page that finishes behind the open dialog is told too: neither the region nor what holds it is inert or hidden', async () => {
+    await openOn(PHONE);
+    await recordNews();
+    await openSearch();
+    // The shop's own page moves on while the shopper is in the dialog.
+    await (await siteFrame(page)).evaluate(() => (location.href = '/register'));
+    await saidTwice();
+    expect(await said()).toEqual(['Loading page', 'Register · Velmora demo shop loaded']);
+    expect(await news().evaluate((region) => region.closest('[inert], [aria-hidden="true"]') === null)).toBe(true);
+    expect(await dialog().isVisible()).toBe(true);
+    expect(await wcagViolations(page)).toEqual([]);
   });
 });
 
@@ -402,6 +432,29 @@ describe('tooltips', () => {
     await field().waitFor();
     await page.keyboard.press('Escape');
     await dialog().waitFor({ state: 'detached' });
+  });
+
+  /** What the document would read out by itself: its live regions, by test id. */
+  const liveRegions = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('[aria-live]:not([aria-live="off"])')].map((region) =>
+        region.getAttribute('data-testid'),
+      ),
+    );
+  const tipHidden = () => tooltip().evaluate((tip) => tip.closest('[aria-hidden="true"]') !== null);
+
+  test('a tooltip is seen, never read: shown by the keyboard or after a click, it is no live region and out of the accessibility tree', async () => {
+    await openOn(PHONE);
+    await focusFromKeyboard(page.getByRole('button', { name: 'Home' }));
+    await tooltip().getByText('Home').waitFor();
+    // The focus reads the button's name; the page news is the one live region.
+    expect(await liveRegions()).toEqual(['page-load-news']);
+    expect(await tipHidden()).toBe(true);
+
+    await page.getByRole('button', { name: 'Register' }).click();
+    await tooltip().getByText('Register').waitFor();
+    expect(await liveRegions()).toEqual(['page-load-news']);
+    expect(await tipHidden()).toBe(true);
   });
 
   test('the pointer can move onto a shown tooltip and it stays', async () => {

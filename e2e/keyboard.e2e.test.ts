@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { previewSuite } from './support/previewSuite';
-import { newPhone, openApp } from './support/phone';
+import { newPhone, openApp, siteFrame } from './support/phone';
 
 const suite = previewSuite();
 let context: BrowserContext;
@@ -70,4 +70,18 @@ test.each([
   await field().waitFor({ state: 'detached' });
   expect(await focused()).toBe('outside: button Search');
   expect(await barSearch().evaluate((button) => button === document.activeElement)).toBe(true);
+});
+
+test('Enter in the field leaves the focus there and the dialog open, and searches nothing', async () => {
+  await openWithKeyboard();
+  const shown = (await siteFrame(page)).url();
+  await field().focus();
+  await page.keyboard.type('serum');
+  await page.keyboard.press('Enter');
+  // React Native Web blurs a field a moment after Enter.
+  await page.waitForTimeout(300);
+  expect(await focused()).toBe('in dialog: input Search Product');
+  expect(await field().inputValue()).toBe('serum');
+  expect(await field().isVisible()).toBe(true);
+  expect((await siteFrame(page)).url()).toBe(shown);
 });

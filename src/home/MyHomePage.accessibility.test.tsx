@@ -38,6 +38,47 @@ function instancesAround(node: ReactTestInstance): unknown[] {
   return instances;
 }
 
+/** An edit box, which TalkBack stops on whatever its props say. */
+const isTextField = (node: ReactTestInstance) => node.type === 'TextInput';
+
+/** React Native's View turns `aria-hidden` into the first on Android; Jest's stand-in View passes it on as given. */
+const hiddenFromTalkBack = (node: ReactTestInstance) =>
+  node.props.importantForAccessibility === 'no-hide-descendants' || node.props['aria-hidden'] === true;
+
+const liveRegion = (node: ReactTestInstance) =>
+  ![undefined, 'none'].includes(node.props.accessibilityLiveRegion) ||
+  ![undefined, 'off'].includes(node.props['aria-live']);
+
+/** The text TalkBack reads for a view: its description, else the text inside it (an edit box: its hint). */
+function spokenName(node: ReactTestInstance): string {
+  const description = node.props.accessibilityLabel ?? node.props['aria-label'];
+  if (description) return description;
+  if (isTextField(node)) return node.props.placeholder ?? '';
+  const texts = node.findAll((n: ReactTestInstance) => n.type === 'RCTText' || n.type === 'Text');
+  return texts
+    .flatMap((text: ReactTestInstance) =>
+      text.children.filter((child: ReactTestInstance | string): child is string => typeof child === 'string'),
+    )
+    .join(' ')
+    .trim();
+}
+
+/** Every view TalkBack or a keyboard can land on, outside what is hidden from TalkBack. */
+function talkBackStops(): { node: ReactTestInstance; role: unknown; name: string }[] {
+  const stops: { node: ReactTestInstance; role: unknown; name: string }[] = [];
+  const walk = (node: ReactTestInstance) => {
+    if (hiddenFromTalkBack(node)) return;
+    const host = typeof node.type === 'string';
+    if (host && (node.props.accessible || node.props.focusable || isTextField(node))) {
+      const role = isTextField(node) ? 'edit box' : (node.props.accessibilityRole ?? node.props.role);
+      stops.push({ node, role, name: spokenName(node) });
+    }
+    for (const child of node.children) if (typeof child !== 'string') walk(child);
+  };
+  walk(screen.root);
+  return stops;
+}
+
 const searchButtonInBar = () => screen.getByRole('button', { name: 'Search' });
 
 /** Its own part of the tree, not one shared with the other bar buttons. */
@@ -65,6 +106,30 @@ describe('what TalkBack is handed', () => {
       expect(screen.getByRole('button', { name })).toBeOnTheScreen();
     }
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['on the screen', () => {}, ['Velmora+', 'Refresh', 'Loading', 'Open Login', 'Home', 'Search', 'Register']],
+    ['with the dialog open', openSearchDialog, ['Search Product', 'Cancel', 'Search']],
+    [
+      'with a tooltip shown',
+      () => {
+        fireEvent(screen.getByLabelText('Home'), 'longPress');
+        runTimers();
+      },
+      ['Velmora+', 'Refresh', 'Loading', 'Open Login', 'Home', 'Search', 'Register'],
+    ],
+  ])('%s, each stop has a role and a name, one stop for each control', (_state, enter, names) => {
+    render(<MyApp />);
+    enter();
+    const stops = talkBackStops();
+    for (const stop of stops) {
+      expect(stop.role).toBeTruthy();
+      expect(stop.name).not.toBe('');
+    }
+    // Paper's backdrop, a button TalkBack skips (importantForAccessibility="no"), stays focusable for a keyboard.
+    const named = stops.filter(({ node }) => node.props.importantForAccessibility !== 'no').map(({ name }) => name);
+    expect(named).toEqual(names);
   });
 
   test('the search dialog is a modal dialog named by its title "Search", a heading; its field labelled beside its hint', () => {
@@ -107,6 +172,19 @@ describe('what TalkBack is handed', () => {
     runTimers();
     expect(screen.getByTestId('screen-body').props.importantForAccessibility).toBe('auto');
     expect(screen.getByLabelText('Home')).toBeOnTheScreen();
+  });
+});
+
+describe('a tooltip speaks once', () => {
+  test('a shown tooltip is hidden from TalkBack and no live region, nor inside one: the button alone says its name', () => {
+    render(<MyApp />);
+    fireEvent(screen.getByLabelText('Home'), 'longPress');
+    runTimers();
+    const bubble = screen.getByTestId('tooltip-container', { includeHiddenElements: true });
+    expect(hiddenFromTalkBack(bubble)).toBe(true);
+    const around: ReactTestInstance[] = bubble.findAll(() => true);
+    for (let at: ReactTestInstance | null = bubble.parent; at !== null; at = at.parent) around.push(at);
+    expect(around.filter(liveRegion)).toEqual([]);
   });
 });
 
@@ -234,15 +312,15 @@ describe('readable and within reach', () => {
     expect((styleOf(title).lineHeight as number) * title.props.maxFontSizeMultiplier).toBeLessThanOrEqual(barHeight);
   });
 
-  test("at font scale 2.0 a tooltip's text stays inside its bubble", () => {
+  test("at font scale 2.0 a tooltip's bubble grows with its text, which stops growing at 1.5 times", () => {
     render(<MyApp />);
     fireEvent(screen.getByLabelText('Home'), 'longPress');
     runTimers();
-    const bubble = screen.getByTestId('tooltip-container');
-    const text = screen.getByText('Home', { exact: true });
-    const bubbleHeight = (styleOf(bubble).maxHeight ?? styleOf(bubble).height) as number;
-    const scale = Math.min(2, text.props.maxFontSizeMultiplier ?? Infinity);
-    expect((styleOf(text).lineHeight as number) * scale).toBeLessThanOrEqual(bubbleHeight);
+    const bubble = styleOf(screen.getByTestId('tooltip-container', { includeHiddenElements: true }));
+    const text = screen.getByText('Home', { exact: true, includeHiddenElements: true });
+    expect(bubble.height).toBeUndefined();
+    expect(bubble.maxHeight).toBeUndefined();
+    expect(text.props.maxFontSizeMultiplier).toBe(1.5);
   });
 });
 

@@ -1,7 +1,6 @@
-import { render, screen, within } from '@testing-library/react-native';
-import { Tooltip } from 'react-native-paper';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { closestStyled, iconOf, styleOf, type ReactTestInstance } from '@/test/homeScreen';
+import { closestStyled, iconOf, runTimers, styleOf, type ReactTestInstance } from '@/test/homeScreen';
 import { MyApp } from '../shell/MyApp';
 
 const GREEN = '#3BB77E';
@@ -62,10 +61,21 @@ describe('how the home screen looks', () => {
     expect(hostViewsSized(layer, 24)).not.toHaveLength(0);
   });
 
-  test('only the four bottom bar buttons have tooltips; refresh has none', () => {
+  test('only the four bottom bar buttons have tooltips, shown by a long press; refresh has none', () => {
+    jest.useFakeTimers();
     render(<MyApp />);
-    const titles = screen.UNSAFE_getAllByType(Tooltip).map((tooltip) => tooltip.props.title);
-    expect(titles).toEqual(['Open Login', 'Home', 'Search', 'Register']);
-    expect(within(screen.getByLabelText('Refresh')).queryByText('Refresh')).toBeNull();
+    const shownTips = () => screen.queryAllByTestId('tooltip-container', { includeHiddenElements: true });
+    for (const name of ['Open Login', 'Home', 'Search', 'Register']) {
+      fireEvent(screen.getByLabelText(name), 'longPress');
+      runTimers();
+      expect(shownTips().map((tip) => within(tip).getByText(name, { includeHiddenElements: true }))).toHaveLength(1);
+      // Gone a moment after the finger lifts.
+      fireEvent(screen.getByLabelText(name), 'touchEnd');
+      act(() => jest.advanceTimersByTime(1500));
+      expect(shownTips()).toEqual([]);
+    }
+    fireEvent(screen.getByLabelText('Refresh'), 'longPress');
+    expect(shownTips()).toEqual([]);
+    jest.useRealTimers();
   });
 });

@@ -33,7 +33,7 @@ describe("the screen's host tree", () => {
       render(<MyApp />);
       fireEvent(screen.getByLabelText('Register'), 'longPress');
       runTimers();
-      expect(screen.getByText('Register')).toBeOnTheScreen();
+      expect(screen.getByText('Register', { includeHiddenElements: true })).toBeOnTheScreen();
       expect(screen.toJSON()).toMatchSnapshot();
     });
   });

@@ -63,12 +63,14 @@ export function MyHomePage({ title }: { title: string }) {
                 <ActivityIndicator animating color={loadingIndicatorColor} accessibilityLabel="Loading" />
               </View>
             )}
-            <PageLoadAnnouncer events={state.siteEvents} isStartupDone={state.isStartupDone} />
           </View>
 
           <BottomBar buttons={barButtons} />
         </KeyboardAvoidingView>
       </View>
+
+      {/* Outside the body, which the open dialog hides: a page that finishes behind the dialog is still told. */}
+      <PageLoadAnnouncer events={state.siteEvents} isStartupDone={state.isStartupDone} />
 
       <LazySearchDialog
         visible={state.isSearchDialogOpen}

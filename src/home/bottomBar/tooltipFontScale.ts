@@ -1,2 +1,2 @@
-/** Paper's tooltip bubble is 32 dp high around a 20 dp line: text scaled further would spill. */
+/** As far as Paper's 32 dp bubble holds a 20 dp line; the app's bubble would grow, but keeps Paper's size of text. */
 export const TOOLTIP_MAX_FONT_SCALE = 1.5;

@@ -88,13 +88,15 @@ describe('product search dialog', () => {
     expect(fakeWebView.commands).toEqual([]);
   });
 
-  test('the keyboard action key neither searches nor closes', () => {
+  test('the keyboard action key neither searches nor closes, and leaves the focus in the field', () => {
     render(<MyApp />);
     openDialog();
     fireEvent.changeText(searchField(), 'serum');
     fireEvent(searchField(), 'submitEditing', { nativeEvent: { text: 'serum' } });
     expect(dialogOpen()).toBe(true);
     expect(searchLoads()).toEqual([]);
+    // What the native field does on the key: 'blurAndSubmit' would take the focus and the keyboard away.
+    expect(searchField().props.submitBehavior).toBe('submit');
   });
 
   test.each([

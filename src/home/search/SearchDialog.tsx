@@ -31,6 +31,9 @@ const FOCUSED_UNDERLINE = velmoraGreen[700];
 // description would garble what TalkBack reads of the text); in the browser a hidden label does.
 const fieldName = Platform.OS === 'web' ? { 'aria-labelledby': FIELD_LABEL_ID } : {};
 
+// React Native Web reads only the older prop, and blurs a single-line field on Enter without it.
+const keepFocusOnEnter = Platform.OS === 'web' ? { blurOnSubmit: false } : {};
+
 export interface SearchDialogProps {
   visible: boolean;
   searchController: TextBuffer;
@@ -102,8 +105,9 @@ export function SearchDialog({ visible, searchController, onCancel, onSearch, re
                 keyboardType="default"
                 // A phone in landscape would give the field a keyboard screen of its own, hiding the dialog.
                 disableFullscreenUI
-                // The keyboard's action key only leaves the field: searching is the button's job.
-                submitBehavior="blurAndSubmit"
+                // The action key neither searches (the button's job) nor takes the focus out of the field.
+                submitBehavior="submit"
+                {...keepFocusOnEnter}
               />
             </Dialog.Content>
             <Dialog.Actions style={styles.actions}>

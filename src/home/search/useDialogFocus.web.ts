@@ -38,18 +38,27 @@ export function useDialogFocus(open: boolean, returnTo: RefObject<ViewElement | 
 /** Paper's modal names its backdrop, the scrim whose tap closes the dialog, after its own test id. */
 const BACKDROP = '[data-testid$="-backdrop"]';
 
-/** Each sibling on the way up to the body; the backdrop still takes its tap, so is only hidden. Returns the undo. */
+/** A live region outside the dialog stays heard: the page-load news of the site behind it. */
+const LIVE_REGION = '[aria-live]:not([aria-live="off"])';
+
+/**
+ * Each sibling on the way up to the body; the backdrop still takes its tap, so
+ * is only hidden. Around a live region only the rest is made inert, never the
+ * region or what holds it. Returns the undo.
+ */
 function hideOutside(dialog: HTMLElement): () => void {
   const undo: (() => void)[] = [];
-  for (let at: HTMLElement = dialog; at.parentElement !== null && at !== document.body; at = at.parentElement) {
-    for (const sibling of at.parentElement.children) {
-      if (sibling === at || !(sibling instanceof HTMLElement) || sibling.inert) continue;
-      if (sibling.matches(BACKDROP)) undo.push(hideBackdrop(sibling));
-      else {
-        sibling.inert = true;
-        undo.push(() => (sibling.inert = false));
-      }
+  const hide = (element: Element) => {
+    if (!(element instanceof HTMLElement) || element.inert || element.matches(LIVE_REGION)) return;
+    if (element.matches(BACKDROP)) undo.push(hideBackdrop(element));
+    else if (element.querySelector(LIVE_REGION) !== null) for (const child of element.children) hide(child);
+    else {
+      element.inert = true;
+      undo.push(() => (element.inert = false));
     }
+  };
+  for (let at: HTMLElement = dialog; at.parentElement !== null && at !== document.body; at = at.parentElement) {
+    for (const sibling of at.parentElement.children) if (sibling !== at) hide(sibling);
   }
   return () => undo.forEach((step) => step());
 }
