@@ -1,9 +1,11 @@
 /**
- * Plain text in the font built into the app: the icons are in the first frame
- * with nothing to load. Paper's built-in icon import comes here too (bundleCuts/swaps.js).
+ * Plain text in the font built into the app (in the browser, added from its
+ * bytes as the module loads): the icons are in the first frame with nothing to
+ * load. Paper's built-in icon import comes here too (bundleCuts/swaps.js).
  */
 import { Text, type TextProps } from 'react-native';
 
+import './addMaterialFont';
 import { MATERIAL_FONT_FAMILY, materialGlyphs, type MaterialIconName } from './materialFont';
 
 export type { MaterialIconName };

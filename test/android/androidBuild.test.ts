@@ -2,7 +2,7 @@
  * What can be checked of the Android app without the Android SDK: the bundle
  * builds, and the native project prebuild writes holds the app's label,
  * keyboard mode, permissions, minimum Android version, ABI, theme, language,
- * backup rules, icons and the icon font.
+ * backup rules, icons and the icon font of the app's own glyphs.
  */
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -13,7 +13,7 @@ import { join, relative } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 
 import packageJson from '@/package.json';
-import { MATERIAL_FONT_FAMILY, MATERIAL_FONT_FILE } from '@/src/shell/materialFont';
+import { MATERIAL_FONT_FAMILY, MATERIAL_FONT_FILE, MATERIAL_FONT_SOURCE } from '@/src/shell/materialFont';
 import { copyProject, expo, npmRun, projectRoot } from '@/tooling/expoCli';
 
 /** The prebuild template the installed `expo` carries, made for its own SDK. */
@@ -250,12 +250,15 @@ describe('Android native project', () => {
     expect(files.filter((file) => readFileSync(file).includes('splashscreen_logo'))).toEqual([]);
   });
 
-  test('holds the MaterialIcons font once, where Android finds the family MaterialIcons', () => {
+  test("holds the app's icon font once, where Android finds the family MaterialIcons, and no other font", () => {
     const font = sha256(join(projectRoot, MATERIAL_FONT_FILE));
-    const copies = filesUnder(join(copy, 'android')).filter((file) => sha256(file) === font);
-    expect(copies.map((file) => relative(join(copy, 'android'), file))).toEqual([
-      `app/src/main/assets/fonts/${MATERIAL_FONT_FAMILY}.ttf`,
-    ]);
+    const files = filesUnder(join(copy, 'android'));
+    const fonts = files.filter((file) => /\.(ttf|otf|woff2?)$/i.test(file) || sha256(file) === font);
+    expect(fonts.map((file) => ({ path: relative(join(copy, 'android'), file), same: sha256(file) === font }))).toEqual(
+      [{ path: `app/src/main/assets/fonts/${MATERIAL_FONT_FAMILY}.ttf`, same: true }],
+    );
+    const whole = sha256(join(projectRoot, MATERIAL_FONT_SOURCE));
+    expect(files.filter((file) => sha256(file) === whole)).toEqual([]);
   });
 
   test("the native theme's primary colour is the shop's green, and no template colour is left", () => {
