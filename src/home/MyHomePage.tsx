@@ -1,8 +1,8 @@
 import { useMemo, useRef } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, useTheme } from 'react-native-paper';
+import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
-import { loadingIndicatorColor, minTouchTarget } from '@/src/shell/theme';
+import { loadingIndicatorColor } from '@/src/shell/theme';
 
 import { BottomBar } from './bottomBar/BottomBar';
 import { bottomBarButtons } from './bottomBarButtons';
@@ -10,13 +10,10 @@ import { LazySearchDialog } from './search/LazySearchDialog';
 import { PageLoadAnnouncer } from './pageLoad/PageLoadAnnouncer';
 import type { ViewElement } from './search/useDialogFocus';
 import { SiteView } from './siteView/SiteView';
+import { TitleBar } from './titleBar/TitleBar';
 import { useMyHomePageState } from './useMyHomePageState';
 
-/** Its 28 dp line still fits the 64 dp bar at Android's largest font scale. */
-export const TITLE_MAX_FONT_SCALE = 2;
-
 export function MyHomePage({ title }: { title: string }) {
-  const { colors } = useTheme();
   const state = useMyHomePageState();
   const searchButton = useRef<ViewElement>(null);
   const behindDialog = state.isSearchDialogOpen;
@@ -41,17 +38,7 @@ export function MyHomePage({ title }: { title: string }) {
         accessibilityElementsHidden={behindDialog}
         testID="screen-body"
       >
-        <Appbar.Header style={{ backgroundColor: colors.primary }}>
-          <Appbar.Content title={title} color={colors.onPrimary} titleMaxFontSizeMultiplier={TITLE_MAX_FONT_SCALE} />
-          <Appbar.Action
-            icon="refresh"
-            color={colors.onPrimary}
-            accessibilityLabel="Refresh"
-            onPress={state.reloadWebView}
-            style={styles.refresh}
-            contentStyle={Platform.OS === 'web' && styles.refreshFocusRing}
-          />
-        </Appbar.Header>
+        <TitleBar title={title} onRefresh={state.reloadWebView} />
 
         {/* Edge to edge, the window no longer shrinks for the keyboard: lift the body above it. */}
         <KeyboardAvoidingView style={styles.body} behavior="padding">
@@ -85,11 +72,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1 },
   siteArea: { flex: 1 },
-  // Paper's 40 dp button with 6 dp around it: a 48 dp target in the same 52 dp,
-  // also in the browser, where its hit slop does not apply.
-  refresh: { width: minTouchTarget, height: minTouchTarget, borderRadius: minTouchTarget / 2, margin: 2 },
-  // The round target clips what is drawn outside it: the browser's focus ring goes inside its edge.
-  refreshFocusRing: { borderRadius: minTouchTarget / 2, outlineOffset: -4 },
   // Only the indicator itself takes touches; the rest of the page stays usable.
   indicatorLayer: {
     ...StyleSheet.absoluteFill,
