@@ -67,7 +67,7 @@ describe('Android bundle', () => {
     expect(fileMetadata.android.assets).toEqual([]);
   });
 
-  test("carries the app's stand-ins and Paper's FAB button, not what they replace, nor Paper's package index", () => {
+  test("carries the app's stand-ins, Paper's FAB button and Appbar parts, not what they replace, nor Paper's package index", () => {
     const { fileMetadata } = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8'));
     const { sources }: { sources: string[] } = JSON.parse(
       readFileSync(join(out, `${fileMetadata.android.bundle}.map`), 'utf8'),
@@ -78,12 +78,14 @@ describe('Android bundle', () => {
         '/bundleCuts/standIns/md2Colors.ts',
         '/bundleCuts/standIns/color.ts',
         '/node_modules/react-native-paper/lib/module/components/FAB/FAB.js',
+        '/node_modules/react-native-paper/lib/module/components/Appbar/AppbarHeader.js',
       ]),
     );
     const replaced = [
       /\/react-native-paper\/(lib\/\w+|src)\/index\.\w+$/,
       /\/react-native-paper\/.*\/themes\/v2\/colors\.\w+$/,
       /\/react-native-paper\/.*\/FAB\/(index|FABGroup)\.\w+$/,
+      /\/react-native-paper\/.*\/Appbar\/(index|AppbarBackAction)\.\w+$/,
       /\/node_modules\/(color|color-convert)\//,
       // Icon sets that load their font at run time, and the full glyph map of every icon.
       /\/node_modules\/@expo\/vector-icons\//,

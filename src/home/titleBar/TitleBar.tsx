@@ -1,6 +1,10 @@
 import { memo } from 'react';
 import { Platform, StyleSheet } from 'react-native';
-import { Appbar, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
+// The parts alone: the folder's index also attaches Appbar.BackAction and its icon (bundleCuts/README.md).
+import AppbarAction from 'react-native-paper/lib/module/components/Appbar/AppbarAction';
+import AppbarContent from 'react-native-paper/lib/module/components/Appbar/AppbarContent';
+import AppbarHeader from 'react-native-paper/lib/module/components/Appbar/AppbarHeader';
 
 import { minTouchTarget } from '@/src/shell/theme';
 
@@ -13,13 +17,13 @@ interface TitleBarProps {
   onRefresh: () => void;
 }
 
-/** Renders again only when its title or action does: page loads and typing leave it as it is. */
+/** `Appbar.Header` with the title and the refresh action; renders again only when they change, never for a page load or a keystroke. */
 export const TitleBar = memo(function TitleBar({ title, onRefresh }: TitleBarProps) {
   const { colors } = useTheme();
   return (
-    <Appbar.Header style={{ backgroundColor: colors.primary }}>
-      <Appbar.Content title={title} color={colors.onPrimary} titleMaxFontSizeMultiplier={TITLE_MAX_FONT_SCALE} />
-      <Appbar.Action
+    <AppbarHeader style={{ backgroundColor: colors.primary }}>
+      <AppbarContent title={title} color={colors.onPrimary} titleMaxFontSizeMultiplier={TITLE_MAX_FONT_SCALE} />
+      <AppbarAction
         icon="refresh"
         color={colors.onPrimary}
         accessibilityLabel="Refresh"
@@ -27,7 +31,7 @@ export const TitleBar = memo(function TitleBar({ title, onRefresh }: TitleBarPro
         style={styles.refresh}
         contentStyle={Platform.OS === 'web' && styles.refreshFocusRing}
       />
-    </Appbar.Header>
+    </AppbarHeader>
   );
 });
 
