@@ -172,6 +172,9 @@ async function firstVisit(browser: Browser, preview: RunningPreview, buildDir: s
       }
     });
     await page.goto(preview.appUrl, { waitUntil: 'load', timeout: 120_000 });
+    await page.waitForFunction(() => performance.getEntriesByType('paint').length >= 2, undefined, {
+      timeout: 60_000,
+    });
     const paints = await page.evaluate(() =>
       Object.fromEntries(performance.getEntriesByType('paint').map((entry) => [entry.name, entry.startTime])),
     );

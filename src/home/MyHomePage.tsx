@@ -1,8 +1,12 @@
-import { useMemo, useRef } from 'react';
+import { memo, useMemo, useRef } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, useTheme } from 'react-native-paper';
+// The parts alone: the folder's index also attaches Appbar.BackAction and its icon (bundleCuts/README.md).
+import AppbarAction from 'react-native-paper/lib/module/components/Appbar/AppbarAction';
+import AppbarContent from 'react-native-paper/lib/module/components/Appbar/AppbarContent';
+import AppbarHeader from 'react-native-paper/lib/module/components/Appbar/AppbarHeader';
 
-import { loadingIndicatorColor } from '@/src/shell/theme';
+import { loadingIndicatorColor, minTouchTarget } from '@/src/shell/theme';
 
 import { BottomBar } from './bottomBar/BottomBar';
 import { bottomBarButtons } from './bottomBarButtons';
@@ -10,7 +14,6 @@ import { LazySearchDialog } from './search/LazySearchDialog';
 import { PageLoadAnnouncer } from './pageLoad/PageLoadAnnouncer';
 import type { ViewElement } from './search/useDialogFocus';
 import { SiteView } from './siteView/SiteView';
-import { TitleBar } from './titleBar/TitleBar';
 import { useMyHomePageState } from './useMyHomePageState';
 
 export function MyHomePage({ title }: { title: string }) {
@@ -68,10 +71,40 @@ export function MyHomePage({ title }: { title: string }) {
   );
 }
 
+/** Its 28 dp line still fits the 64 dp bar at Android's largest font scale. */
+const TITLE_MAX_FONT_SCALE = 2;
+
+/**
+ * `Appbar.Header` with the title and the refresh action (`_reloadWebView`).
+ * Memoised, and here rather than in a module of its own (288 B of the
+ * bundle): page loads and keystrokes render none of its parts again.
+ */
+const TitleBar = memo(function TitleBar({ title, onRefresh }: { title: string; onRefresh: () => void }) {
+  const { colors } = useTheme();
+  return (
+    <AppbarHeader style={{ backgroundColor: colors.primary }}>
+      <AppbarContent title={title} color={colors.onPrimary} titleMaxFontSizeMultiplier={TITLE_MAX_FONT_SCALE} />
+      <AppbarAction
+        icon="refresh"
+        color={colors.onPrimary}
+        accessibilityLabel="Refresh"
+        onPress={onRefresh}
+        style={styles.refresh}
+        contentStyle={process.env.EXPO_OS === 'web' && styles.refreshFocusRing}
+      />
+    </AppbarHeader>
+  );
+});
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1 },
   siteArea: { flex: 1 },
+  // Paper's 40 dp button with 6 dp around it: a 48 dp target in the same 52 dp,
+  // also in the browser, where its hit slop does not apply.
+  refresh: { width: minTouchTarget, height: minTouchTarget, borderRadius: minTouchTarget / 2, margin: 2 },
+  // The round target clips what is drawn outside it: the browser's focus ring goes inside its edge.
+  refreshFocusRing: { borderRadius: minTouchTarget / 2, outlineOffset: -4 },
   // Only the indicator itself takes touches; the rest of the page stays usable.
   indicatorLayer: {
     ...StyleSheet.absoluteFill,

@@ -5,8 +5,11 @@
  */
 import { Text, type TextProps } from 'react-native';
 
-import './addMaterialFont';
 import { MATERIAL_FONT_FAMILY, materialGlyphs, type MaterialIconName } from './materialFont';
+
+// A phone has the font built in: its release bundle folds this away, module and all.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- an import would be in every bundle.
+if (process.env.EXPO_OS === 'web') require('./addMaterialFont.web');
 
 export type { MaterialIconName };
 
