@@ -23,16 +23,14 @@ const { MATERIAL_FONT_FILE, MATERIAL_FONT_SOURCE, materialGlyphs } = loadModuleS
 
 const BROWSER_COPY = 'src/shell/materialFontBytes.web.ts';
 
-/** The subset font's bytes: the glyph table's code points, and nothing of the ligatures that spell icon names. */
+/** The subset font's bytes: the glyph table's code points and nothing else. */
 async function buildIconFont() {
   const text = Object.values(materialGlyphs)
     .map((code) => String.fromCodePoint(code))
     .join('');
   return subsetFont(readFileSync(join(root, MATERIAL_FONT_SOURCE)), text, {
     targetFormat: 'sfnt',
-    // The app draws code points; the GSUB ligatures would only keep letters' glyphs.
-    keepFeatures: [],
-    // Phones and browsers draw icons at 18 to 48 px, where hinting changes nothing visible.
+    // Without hinting instructions: 20 B of this font.
     noHinting: true,
   });
 }
@@ -41,7 +39,9 @@ function browserCopy(font) {
   return [
     '// Written by `npm run icon-font` (scripts/iconFont.js): the bytes of',
     `// ${MATERIAL_FONT_FILE}, so the browser build has its icons in the first frame.`,
-    `export const MATERIAL_FONT_BASE64 = '${font.toString('base64')}';`,
+    // As Prettier lays it out, so that `npm run lint` passes on what this writes.
+    'export const MATERIAL_FONT_BASE64 =',
+    `  '${font.toString('base64')}';`,
     '',
   ].join('\n');
 }
@@ -78,4 +78,4 @@ if (require.main === module) {
   });
 }
 
-module.exports = { BROWSER_COPY, browserCopy, buildIconFont };
+module.exports = { buildIconFont };
