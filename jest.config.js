@@ -34,7 +34,11 @@ module.exports = {
       displayName: 'unit',
       // Rendered as on Android, the app's platform: what React Native hands TalkBack.
       preset: 'jest-expo/android',
-      moduleNameMapper,
+      // Paper's modules the app imports by path come from the build its index resolves to here (bundleCuts/swaps.js).
+      moduleNameMapper: {
+        ...moduleNameMapper,
+        '^react-native-paper/lib/module/(.*)$': '<rootDir>/node_modules/react-native-paper/lib/commonjs/$1',
+      },
       ...screenTimeout,
       testPathIgnorePatterns: [
         '/node_modules/',

@@ -1,8 +1,9 @@
 /**
  * The Android bundle against its floor (the same toolchain and config
  * exporting an entry that renders nothing). The goals are on the bundle as a
- * release APK ships it, debug info in its source map, and on the modules run
- * before the first render.
+ * release APK ships it, debug info in its source map (as a ratio and as bytes
+ * above the floor), on the modules run before the first render, and on the
+ * one font built into the app.
  */
 import { getConfig } from 'expo/config';
 import { copyFileSync, rmSync, statSync } from 'node:fs';
@@ -13,9 +14,12 @@ import { exportAndroid, type AndroidExport, type ExportOptions } from './android
 import { formatBytes, formatRatio, writePartReport } from './report';
 import { startModulesOf, type StartModules } from './startModules';
 
-const BUNDLE_RATIO_GOAL = 1.17;
-const START_MODULES_RATIO_GOAL = 1.76;
-const FONT_BYTES_GOAL = 400 * 1024;
+const BUNDLE_RATIO_GOAL = 1.167;
+/** The ratio alone can hold while the bundle grows, when the floor grows with it. */
+const BYTES_ABOVE_FLOOR_GOAL = 200_000;
+/** Against the floor's count, not as a ratio: a change that runs fewer modules in both would raise a ratio. */
+const START_MODULES_ABOVE_FLOOR_GOAL = 202;
+const FONT_BYTES_GOAL = 8 * 1024;
 const ONLY_FONT = 'MaterialIcons.ttf';
 
 /** Every build from a copy of the current tree, so edits made meanwhile cannot mix into one. */
@@ -49,7 +53,7 @@ function bundleLines(heading: string, app: AndroidExport, floor: AndroidExport):
     heading,
     `  app   ${formatBytes(app.bundleBytes)}`,
     `  floor ${formatBytes(floor.bundleBytes)}`,
-    `  ratio ${formatRatio(app.bundleBytes, floor.bundleBytes)}`,
+    `  ratio ${formatRatio(app.bundleBytes, floor.bundleBytes)}, above the floor ${formatBytes(app.bundleBytes - floor.bundleBytes)}`,
   ];
 }
 
@@ -64,6 +68,7 @@ test('Android bundle: app against floor', async () => {
   ]);
 
   const bundleRatio = ratioOf(app, floor);
+  const bytesAboveFloor = app.bundleBytes - floor.bundleBytes;
   const assetNames = app.assets.map((asset) => asset.name);
   const fonts = builtInFonts();
   const fontNames = fonts.map((font) => font.name).join(', ') || 'none';
@@ -71,6 +76,7 @@ test('Android bundle: app against floor', async () => {
   const onlyFont = fonts.length === 1 && fonts[0].name === ONLY_FONT;
   const modulesRatio =
     floorModules.atFirstRender === 0 ? Infinity : appModules.atFirstRender / floorModules.atFirstRender;
+  const modulesAboveFloor = appModules.atFirstRender - floorModules.atFirstRender;
   const moduleLine = (what: string, modules: StartModules) =>
     `  ${what} ${modules.atFirstRender} (${modules.atLoad} of them as the bundle loads)`;
 
@@ -85,13 +91,18 @@ test('Android bundle: app against floor', async () => {
       'Modules run before the first render (bench/firstRender.js)',
       moduleLine('app  ', appModules),
       moduleLine('floor', floorModules),
-      `  ratio ${formatRatio(appModules.atFirstRender, floorModules.atFirstRender)}`,
+      `  above the floor ${modulesAboveFloor}, ratio ${formatRatio(appModules.atFirstRender, floorModules.atFirstRender)}`,
     ],
     goals: [
       {
         what: 'bundle ratio as shipped',
         met: bundleRatio <= BUNDLE_RATIO_GOAL,
-        detail: `${bundleRatio.toFixed(3)} (at most ${BUNDLE_RATIO_GOAL.toFixed(3)})`,
+        detail: `${bundleRatio.toFixed(4)} (at most ${BUNDLE_RATIO_GOAL.toFixed(3)})`,
+      },
+      {
+        what: 'bundle bytes above the floor as shipped',
+        met: bytesAboveFloor <= BYTES_ABOVE_FLOOR_GOAL,
+        detail: `${bytesAboveFloor.toLocaleString('en-US')} B (at most ${BYTES_ABOVE_FLOOR_GOAL.toLocaleString('en-US')} B)`,
       },
       {
         what: 'assets beside the bundle',
@@ -101,18 +112,19 @@ test('Android bundle: app against floor', async () => {
       {
         what: 'fonts built into the app',
         met: onlyFont && fontBytes <= FONT_BYTES_GOAL,
-        detail: `${fontNames}, ${formatBytes(fontBytes)} (only ${ONLY_FONT}, at most ${FONT_BYTES_GOAL / 1024} KB)`,
+        detail: `${fontNames}, ${formatBytes(fontBytes)} (only ${ONLY_FONT}, at most ${FONT_BYTES_GOAL / 1024} KB: the app's glyphs alone)`,
       },
       {
-        what: 'modules run before the first render, against the floor',
-        met: modulesRatio <= START_MODULES_RATIO_GOAL,
-        detail: `${modulesRatio.toFixed(3)} (at most ${START_MODULES_RATIO_GOAL.toFixed(2)})`,
+        what: 'modules run before the first render, above the floor',
+        met: modulesAboveFloor <= START_MODULES_ABOVE_FLOOR_GOAL,
+        detail: `${modulesAboveFloor} (at most ${START_MODULES_ABOVE_FLOOR_GOAL}; ratio ${modulesRatio.toFixed(3)})`,
       },
     ],
     figures: {
       appBundleBytes: app.bundleBytes,
       floorBundleBytes: floor.bundleBytes,
       bundleRatio,
+      bundleBytesAboveFloor: bytesAboveFloor,
       appBundleWithDebugInfoBytes: appWithDebugInfo.bundleBytes,
       floorBundleWithDebugInfoBytes: floorWithDebugInfo.bundleBytes,
       bundleWithDebugInfoRatio: ratioOf(appWithDebugInfo, floorWithDebugInfo),
@@ -126,6 +138,7 @@ test('Android bundle: app against floor', async () => {
       floorModulesAtLoad: floorModules.atLoad,
       floorModulesAtFirstRender: floorModules.atFirstRender,
       modulesAtFirstRenderRatio: modulesRatio,
+      modulesAtFirstRenderAboveFloor: modulesAboveFloor,
     },
   });
 });

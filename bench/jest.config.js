@@ -9,6 +9,8 @@ const { resolve } = require('node:path');
 const rootDir = resolve(__dirname, '..');
 // The app's `@/` import alias, as in the tests' config.
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/$1' };
+// The component tests' project: rendered as on Android, with Paper's modules resolved as there.
+const unit = require('../jest.config.js').projects.find((project) => project.displayName === 'unit');
 
 module.exports = {
   rootDir,
@@ -24,8 +26,8 @@ module.exports = {
     {
       displayName: 'bench: render cost',
       rootDir,
-      preset: 'jest-expo',
-      moduleNameMapper,
+      preset: unit.preset,
+      moduleNameMapper: unit.moduleNameMapper,
       // The same setup as the component tests: the recording web view and the loaded fonts.
       setupFilesAfterEnv: ['<rootDir>/test/jest.setup.ts'],
       testMatch: ['<rootDir>/bench/**/*.bench.tsx'],

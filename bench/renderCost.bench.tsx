@@ -1,18 +1,19 @@
 /**
- * Render cost of the home screen: how often the screen, its bottom bar, the
- * search dialog and the site view render while the site view reports page
- * starts and finishes.
+ * Render cost of the home screen: how often the screen, its title bar, its
+ * bottom bar, the search dialog and the site view render while the site view
+ * reports page starts and finishes, and while the shopper types a search.
  */
-import { render } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MyApp } from '@/src/shell/MyApp';
 import { fakeWebView } from '@/test/fakeWebView';
-import { HOME, indicatorShown } from '@/test/homeScreen';
+import { HOME, indicatorShown, runTimers } from '@/test/homeScreen';
 import { renderCounts, resetRenderCounts } from '@/test/renderCounts';
 
 import { writePartReport } from './report';
 
 const CYCLES = 100;
+const KEYSTROKES = 20;
 
 // The screen, called as a plain function: its hooks then belong to this
 // wrapper, so every render of the screen is exactly one call here.
@@ -40,6 +41,40 @@ jest.mock('../src/home/search/LazySearchDialog', () =>
     .requireActual('@/test/renderCounts')
     .countRenders(jest.requireActual('../src/home/search/LazySearchDialog'), ['LazySearchDialog']),
 );
+
+// Paper's title bar parts, from the modules its Appbar is made of.
+jest.mock('react-native-paper/lib/commonjs/components/Appbar/AppbarHeader', () =>
+  jest
+    .requireActual('@/test/renderCounts')
+    .countDefaultRenders(
+      jest.requireActual('react-native-paper/lib/commonjs/components/Appbar/AppbarHeader'),
+      'AppbarHeader',
+    ),
+);
+jest.mock('react-native-paper/lib/commonjs/components/Appbar/Appbar', () =>
+  jest
+    .requireActual('@/test/renderCounts')
+    .countDefaultRenders(jest.requireActual('react-native-paper/lib/commonjs/components/Appbar/Appbar'), 'Appbar'),
+);
+jest.mock('react-native-paper/lib/commonjs/components/Appbar/AppbarContent', () =>
+  jest
+    .requireActual('@/test/renderCounts')
+    .countDefaultRenders(
+      jest.requireActual('react-native-paper/lib/commonjs/components/Appbar/AppbarContent'),
+      'AppbarContent',
+    ),
+);
+jest.mock('react-native-paper/lib/commonjs/components/Appbar/AppbarAction', () =>
+  jest
+    .requireActual('@/test/renderCounts')
+    .countDefaultRenders(
+      jest.requireActual('react-native-paper/lib/commonjs/components/Appbar/AppbarAction'),
+      'AppbarAction',
+    ),
+);
+
+const titleBarRenders = () =>
+  renderCounts.AppbarHeader + renderCounts.Appbar + renderCounts.AppbarContent + renderCounts.AppbarAction;
 
 const screenRenders = (): number => jest.requireMock('../src/home/MyHomePage').screenRenders.count;
 
@@ -69,9 +104,23 @@ test('render cost of page starts and finishes', () => {
   const perChange = loadingChanges === 0 ? 0 : rendersAfterStart / loadingChanges;
   // After the first render, which made each of them once.
   const perCycle = (renders: number) => renders / CYCLES;
+  const titleBarPerCycle = perCycle(titleBarRenders());
   const barPerCycle = perCycle(renderCounts.BottomBar + renderCounts.BottomBarButton);
   const dialogPerCycle = perCycle(renderCounts.LazySearchDialog);
   const siteViewPerCycle = perCycle(siteViewRenders - 1);
+
+  const cycleCounts = { ...renderCounts };
+
+  // Typing a search: each keystroke renders the dialog, and nothing behind it.
+  jest.useFakeTimers();
+  fireEvent.press(screen.getByLabelText('Search'));
+  runTimers();
+  resetRenderCounts();
+  const field = screen.getByPlaceholderText('Search Product');
+  for (let key = 1; key <= KEYSTROKES; key += 1) fireEvent.changeText(field, 'soap bars'.repeat(3).slice(0, key));
+  jest.useRealTimers();
+  const titleBarPerKey = titleBarRenders() / KEYSTROKES;
+  const barPerKey = (renderCounts.BottomBar + renderCounts.BottomBarButton) / KEYSTROKES;
 
   writePartReport('3-render-cost', {
     title: `3. Render cost (${CYCLES} page start/finish cycles, jest with the recording web view)`,
@@ -79,9 +128,13 @@ test('render cost of page starts and finishes', () => {
       `site view renders  ${siteViewRenders}`,
       `screen renders     ${rendersAtStart} at start, then ${rendersAfterStart} for ${loadingChanges} changes of _isLoading (${perChange.toFixed(2)} per change)`,
       'renders per page cycle, after the first render',
+      `  title bar and its parts     ${titleBarPerCycle.toFixed(2)}`,
       `  bottom bar and its buttons  ${barPerCycle.toFixed(2)}`,
       `  closed search dialog        ${dialogPerCycle.toFixed(2)}`,
       `  site view                   ${siteViewPerCycle.toFixed(2)}`,
+      `renders per keystroke in the search field (${KEYSTROKES} keystrokes)`,
+      `  title bar and its parts     ${titleBarPerKey.toFixed(2)}`,
+      `  bottom bar and its buttons  ${barPerKey.toFixed(2)}`,
     ],
     goals: [
       { what: 'site view renders once', met: siteViewRenders === 1, detail: `${siteViewRenders} (must be 1)` },
@@ -91,9 +144,14 @@ test('render cost of page starts and finishes', () => {
         detail: `${perChange.toFixed(2)} (expected 1)`,
       },
       {
-        what: 'renders of the bar, the dialog and the site view per page cycle',
-        met: barPerCycle === 0 && dialogPerCycle === 0 && siteViewPerCycle === 0,
-        detail: `${barPerCycle.toFixed(2)}, ${dialogPerCycle.toFixed(2)}, ${siteViewPerCycle.toFixed(2)} (each must be 0)`,
+        what: 'renders of the title bar, the bottom bar, the dialog and the site view per page cycle',
+        met: titleBarPerCycle === 0 && barPerCycle === 0 && dialogPerCycle === 0 && siteViewPerCycle === 0,
+        detail: `${titleBarPerCycle.toFixed(2)}, ${barPerCycle.toFixed(2)}, ${dialogPerCycle.toFixed(2)}, ${siteViewPerCycle.toFixed(2)} (each must be 0)`,
+      },
+      {
+        what: 'renders of the title bar and the bottom bar per keystroke',
+        met: titleBarPerKey === 0 && barPerKey === 0,
+        detail: `${titleBarPerKey.toFixed(2)}, ${barPerKey.toFixed(2)} (each must be 0)`,
       },
     ],
     figures: {
@@ -102,9 +160,14 @@ test('render cost of page starts and finishes', () => {
       screenRendersAtStart: rendersAtStart,
       screenRendersAfterStart: rendersAfterStart,
       loadingChanges,
-      bottomBarRenders: renderCounts.BottomBar,
-      bottomBarButtonRenders: renderCounts.BottomBarButton,
-      closedDialogRenders: renderCounts.LazySearchDialog,
+      titleBarRenders:
+        cycleCounts.AppbarHeader + cycleCounts.Appbar + cycleCounts.AppbarContent + cycleCounts.AppbarAction,
+      bottomBarRenders: cycleCounts.BottomBar,
+      bottomBarButtonRenders: cycleCounts.BottomBarButton,
+      closedDialogRenders: cycleCounts.LazySearchDialog,
+      keystrokes: KEYSTROKES,
+      titleBarRendersPerKeystroke: titleBarPerKey,
+      bottomBarRendersPerKeystroke: barPerKey,
     },
   });
 });

@@ -1,15 +1,21 @@
 /**
  * Start-up in the browser preview: from navigation to the first shop page's
  * load event inside the app under the web base path, against opening that
- * same page directly, alternating in one Chromium.
+ * same page directly, alternating in one Chromium. Then the first visit on a
+ * phone's CPU and network, as Chromium emulates them: what it downloads, and
+ * when it first paints.
  */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
 import type { Browser, BrowserContext } from 'playwright-core';
 
 import { startPreview, type RunningPreview } from '../tooling/previewServer';
 import { launchChromium, PHONE } from '../tooling/chromium';
 import { WEB_BASE_PATH } from '../tooling/expoCli';
 import { freeLoopbackPort } from '../tooling/freeLoopbackPort';
-import { median, writePartReport } from './report';
+import { formatBytes, median, writePartReport } from './report';
 import { buildWebFor, type WebBuild } from './webBuild';
 
 const DEFAULT_RUNS = 10;
@@ -119,6 +125,85 @@ async function withFreshContext<T>(browser: Browser, run: (context: BrowserConte
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
+/** Lighthouse's mobile profile: a 4x slower CPU, 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up. */
+const PHONE_CPU_SLOWDOWN = 4;
+const PHONE_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+const FIRST_VISIT_RUNS = 3;
+
+interface FirstVisit {
+  /** Bytes on the wire for the app's own files under the base path, by resource type. */
+  appBytes: Record<string, number>;
+  /** The app's scripts and fonts as a server would send them gzipped. */
+  appGzipBytes: Record<string, number>;
+  firstPaintMs: number;
+  firstContentfulPaintMs: number;
+}
+
+/** A first visit, cold, with the CPU and the network throttled by Chromium itself. */
+async function firstVisit(browser: Browser, preview: RunningPreview, buildDir: string): Promise<FirstVisit> {
+  return withFreshContext(browser, async (context) => {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_CPU_SLOWDOWN });
+    const appPath = new URL(preview.appUrl).pathname;
+    const responses = new Map<string, { path: string; type: string }>();
+    const appBytes: Record<string, number> = {};
+    const appGzipBytes: Record<string, number> = {};
+    cdp.on('Network.responseReceived', ({ requestId, type, response }) => {
+      const url = new URL(response.url);
+      if (url.origin === preview.shopOrigin && url.pathname.startsWith(appPath)) {
+        responses.set(requestId, { path: url.pathname, type: type.toLowerCase() });
+      }
+    });
+    cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+      const response = responses.get(requestId);
+      if (!response) return;
+      appBytes[response.type] = (appBytes[response.type] ?? 0) + encodedDataLength;
+      if (response.type === 'script' || response.type === 'font') {
+        const file = join(buildDir, response.path.slice(appPath.length));
+        appGzipBytes[response.type] = (appGzipBytes[response.type] ?? 0) + gzipSync(readFileSync(file)).length;
+      }
+    });
+    await page.goto(preview.appUrl, { waitUntil: 'load', timeout: 120_000 });
+    await page.waitForFunction(() => performance.getEntriesByType('paint').length >= 2, undefined, {
+      timeout: 60_000,
+    });
+    const paints = await page.evaluate(() =>
+      Object.fromEntries(performance.getEntriesByType('paint').map((entry) => [entry.name, entry.startTime])),
+    );
+    return {
+      appBytes,
+      appGzipBytes,
+      firstPaintMs: paints['first-paint'],
+      firstContentfulPaintMs: paints['first-contentful-paint'],
+    };
+  });
+}
+
+function firstVisitLines(visits: FirstVisit[]): string[] {
+  const [first] = visits;
+  const kinds = Object.keys(first.appBytes).sort();
+  const total = kinds.reduce((sum, kind) => sum + first.appBytes[kind], 0);
+  return [
+    `first visit, throttled (CPU ${PHONE_CPU_SLOWDOWN}x slower, ${PHONE_NETWORK.latency} ms round trips, 1.6 Mbit/s down; ${visits.length} runs)`,
+    `  the app's files downloaded   ${formatBytes(total)}, as the preview serves them (no compression)`,
+    ...kinds.map((kind) => `    ${kind.padEnd(26)} ${formatBytes(first.appBytes[kind])}`),
+    ...(kinds.includes('font') ? [] : [`    ${'font'.padEnd(26)} none: the icon font comes inside the script`]),
+    ...Object.entries(first.appGzipBytes).map(
+      ([kind, bytes]) => `    ${`${kind}, gzipped`.padEnd(26)} ${formatBytes(bytes)}`,
+    ),
+    `  first paint                  median ${ms(median(visits.map((visit) => visit.firstPaintMs)))}`,
+    `  first contentful paint       median ${ms(median(visits.map((visit) => visit.firstContentfulPaintMs)))}`,
+  ];
+}
+
 test('start-up in the browser preview: app against the shop page alone', async () => {
   const runs = runsFromEnvironment();
   const port = await freeLoopbackPort();
@@ -156,6 +241,9 @@ test('start-up in the browser preview: app against the shop page alone', async (
     const firstRenderRuns = app.filter((start) => start.siteViewInFirstRender).length;
     const otherPages = [...new Set(app.map((start) => start.firstPageUrl).filter((url) => url !== shopPage))];
 
+    const visits: FirstVisit[] = [];
+    for (let run = 0; run < FIRST_VISIT_RUNS; run += 1) visits.push(await firstVisit(browser, preview, build.dir));
+
     writePartReport('2-start-up', {
       title: `2. Start-up in the browser preview (${runs} runs each, alternating, Chromium ${browser.version()})`,
       lines: [
@@ -168,6 +256,7 @@ test('start-up in the browser preview: app against the shop page alone', async (
         ...(otherPages.length > 0
           ? [`note: the app's first page was not ${shopPage} but ${otherPages.join(', ')}`]
           : []),
+        ...firstVisitLines(visits),
       ],
       goals: [
         {
@@ -186,6 +275,14 @@ test('start-up in the browser preview: app against the shop page alone', async (
         ratio,
         appRunsMs: app.map((start) => start.firstPageLoadMs.toFixed(1)).join(' '),
         directRunsMs: direct.map((value) => value.toFixed(1)).join(' '),
+        ...Object.fromEntries(
+          Object.entries(visits[0].appBytes).map(([kind, bytes]) => [`firstVisit_${kind}Bytes`, bytes]),
+        ),
+        ...Object.fromEntries(
+          Object.entries(visits[0].appGzipBytes).map(([kind, bytes]) => [`firstVisit_${kind}GzipBytes`, bytes]),
+        ),
+        firstVisitFirstPaintMedianMs: median(visits.map((visit) => visit.firstPaintMs)),
+        firstVisitFirstContentfulPaintMedianMs: median(visits.map((visit) => visit.firstContentfulPaintMs)),
       },
     });
   } finally {

@@ -41,9 +41,27 @@ const standInForRequest = (request) => byRequest.get(request);
 const standInForFile = (file) =>
   packageFiles.some((packageFile) => file.endsWith(packageFile)) ? byFile.get(realpathSync(file)) : undefined;
 
+/**
+ * The app imports some of Paper's modules by path, from the build Paper's
+ * import plugin sends every import to (lib/module). Without the plugin (a
+ * development bundle) the rest of Paper comes from the build its index
+ * resolves to; the same module is taken from there, so Paper's theme
+ * context stays one.
+ */
+const PAPER_MODULES = 'react-native-paper/lib/module/';
+function paperModuleForDevelopment(context, moduleName, platform) {
+  if (!context.dev || !moduleName.startsWith(PAPER_MODULES)) return undefined;
+  const index = context.resolveRequest(context, 'react-native-paper', platform);
+  return index.type === 'sourceFile'
+    ? join(dirname(index.filePath), moduleName.slice(PAPER_MODULES.length))
+    : undefined;
+}
+
 /** Metro's `resolver.resolveRequest`, with the swaps applied. */
 function resolveRequest(context, moduleName, platform) {
-  const resolution = context.resolveRequest(context, standInForRequest(moduleName) ?? moduleName, platform);
+  const request =
+    standInForRequest(moduleName) ?? paperModuleForDevelopment(context, moduleName, platform) ?? moduleName;
+  const resolution = context.resolveRequest(context, request, platform);
   const standIn = resolution.type === 'sourceFile' ? standInForFile(resolution.filePath) : undefined;
   return standIn ? { type: 'sourceFile', filePath: standIn } : resolution;
 }

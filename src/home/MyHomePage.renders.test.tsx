@@ -1,7 +1,7 @@
 /**
  * What renders again as pages load: only the indicator layer comes and goes.
- * The bar, its buttons and the dialog are memoised on the screen's callbacks,
- * so a callback that gets a new identity on each render shows here.
+ * The title bar, the bottom bar, its buttons and the dialog are memoised on the
+ * screen's callbacks, so a callback that gets a new identity on each render shows here.
  */
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
@@ -27,7 +27,39 @@ jest.mock('./search/SearchDialog', () =>
   jest.requireActual('@/test/renderCounts').countRenders(jest.requireActual('./search/SearchDialog'), ['SearchDialog']),
 );
 
-const nothingRendered = { BottomBar: 0, BottomBarButton: 0, LazySearchDialog: 0, SearchDialog: 0 };
+// Paper's title bar parts, from the modules its Appbar is made of.
+jest.mock('react-native-paper/lib/commonjs/components/Appbar/AppbarHeader', () =>
+  jest
+    .requireActual('@/test/renderCounts')
+    .countDefaultRenders(
+      jest.requireActual('react-native-paper/lib/commonjs/components/Appbar/AppbarHeader'),
+      'AppbarHeader',
+    ),
+);
+jest.mock('react-native-paper/lib/commonjs/components/Appbar/Appbar', () =>
+  jest
+    .requireActual('@/test/renderCounts')
+    .countDefaultRenders(jest.requireActual('react-native-paper/lib/commonjs/components/Appbar/Appbar'), 'Appbar'),
+);
+jest.mock('react-native-paper/lib/commonjs/components/Appbar/AppbarContent', () =>
+  jest
+    .requireActual('@/test/renderCounts')
+    .countDefaultRenders(
+      jest.requireActual('react-native-paper/lib/commonjs/components/Appbar/AppbarContent'),
+      'AppbarContent',
+    ),
+);
+jest.mock('react-native-paper/lib/commonjs/components/Appbar/AppbarAction', () =>
+  jest
+    .requireActual('@/test/renderCounts')
+    .countDefaultRenders(
+      jest.requireActual('react-native-paper/lib/commonjs/components/Appbar/AppbarAction'),
+      'AppbarAction',
+    ),
+);
+
+const titleBarRendered = { AppbarHeader: 0, Appbar: 0, AppbarContent: 0, AppbarAction: 0 };
+const nothingRendered = { ...titleBarRendered, BottomBar: 0, BottomBarButton: 0, LazySearchDialog: 0, SearchDialog: 0 };
 /** Renders since the last reset; a module not yet required has rendered nothing. */
 const renders = () => ({ ...nothingRendered, ...renderCounts });
 
@@ -69,7 +101,7 @@ test.each([
   expect(fakeWebView.renderCount).toBe(1);
 });
 
-test('typing in the dialog renders the dialog again, not the bar', async () => {
+test('typing in the dialog renders the dialog again, neither bar', async () => {
   render(<MyApp />);
   await completeStartup(`${HOME}/`);
   jest.useFakeTimers();

@@ -1,6 +1,10 @@
-import { useMemo, useRef } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, useTheme } from 'react-native-paper';
+import { memo, useMemo, useRef } from 'react';
+import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, useTheme } from 'react-native-paper';
+// The parts alone: the folder's index also attaches Appbar.BackAction and its icon (bundleCuts/README.md).
+import AppbarAction from 'react-native-paper/lib/module/components/Appbar/AppbarAction';
+import AppbarContent from 'react-native-paper/lib/module/components/Appbar/AppbarContent';
+import AppbarHeader from 'react-native-paper/lib/module/components/Appbar/AppbarHeader';
 
 import { loadingIndicatorColor, minTouchTarget } from '@/src/shell/theme';
 
@@ -12,11 +16,7 @@ import type { ViewElement } from './search/useDialogFocus';
 import { SiteView } from './siteView/SiteView';
 import { useMyHomePageState } from './useMyHomePageState';
 
-/** Its 28 dp line still fits the 64 dp bar at Android's largest font scale. */
-export const TITLE_MAX_FONT_SCALE = 2;
-
 export function MyHomePage({ title }: { title: string }) {
-  const { colors } = useTheme();
   const state = useMyHomePageState();
   const searchButton = useRef<ViewElement>(null);
   const behindDialog = state.isSearchDialogOpen;
@@ -41,17 +41,7 @@ export function MyHomePage({ title }: { title: string }) {
         accessibilityElementsHidden={behindDialog}
         testID="screen-body"
       >
-        <Appbar.Header style={{ backgroundColor: colors.primary }}>
-          <Appbar.Content title={title} color={colors.onPrimary} titleMaxFontSizeMultiplier={TITLE_MAX_FONT_SCALE} />
-          <Appbar.Action
-            icon="refresh"
-            color={colors.onPrimary}
-            accessibilityLabel="Refresh"
-            onPress={state.reloadWebView}
-            style={styles.refresh}
-            contentStyle={Platform.OS === 'web' && styles.refreshFocusRing}
-          />
-        </Appbar.Header>
+        <TitleBar title={title} onRefresh={state.reloadWebView} />
 
         {/* Edge to edge, the window no longer shrinks for the keyboard: lift the body above it. */}
         <KeyboardAvoidingView style={styles.body} behavior="padding">
@@ -82,6 +72,31 @@ export function MyHomePage({ title }: { title: string }) {
     </View>
   );
 }
+
+/** Its 28 dp line still fits the 64 dp bar at Android's largest font scale. */
+const TITLE_MAX_FONT_SCALE = 2;
+
+/**
+ * `Appbar.Header` with the title and the refresh action (`_reloadWebView`).
+ * Memoised, and here rather than in a module of its own (288 B of the
+ * bundle): page loads and keystrokes render none of its parts again.
+ */
+const TitleBar = memo(function TitleBar({ title, onRefresh }: { title: string; onRefresh: () => void }) {
+  const { colors } = useTheme();
+  return (
+    <AppbarHeader style={{ backgroundColor: colors.primary }}>
+      <AppbarContent title={title} color={colors.onPrimary} titleMaxFontSizeMultiplier={TITLE_MAX_FONT_SCALE} />
+      <AppbarAction
+        icon="refresh"
+        color={colors.onPrimary}
+        accessibilityLabel="Refresh"
+        onPress={onRefresh}
+        style={styles.refresh}
+        contentStyle={process.env.EXPO_OS === 'web' && styles.refreshFocusRing}
+      />
+    </AppbarHeader>
+  );
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

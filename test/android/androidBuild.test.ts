@@ -2,7 +2,7 @@
  * What can be checked of the Android app without the Android SDK: the bundle
  * builds, and the native project prebuild writes holds the app's label,
  * keyboard mode, permissions, minimum Android version, ABI, theme, language,
- * backup rules, icons and the icon font.
+ * backup rules, icons and the icon font of the app's own glyphs.
  */
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -13,7 +13,7 @@ import { join, relative } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 
 import packageJson from '@/package.json';
-import { MATERIAL_FONT_FAMILY, MATERIAL_FONT_FILE } from '@/src/shell/materialFont';
+import { MATERIAL_FONT_FAMILY, MATERIAL_FONT_FILE, MATERIAL_FONT_SOURCE } from '@/src/shell/materialFont';
 import { copyProject, expo, npmRun, projectRoot } from '@/tooling/expoCli';
 
 /** The prebuild template the installed `expo` carries, made for its own SDK. */
@@ -67,7 +67,7 @@ describe('Android bundle', () => {
     expect(fileMetadata.android.assets).toEqual([]);
   });
 
-  test("carries the app's stand-ins and Paper's FAB button, not what they replace, nor Paper's package index", () => {
+  test("carries the app's stand-ins, Paper's FAB button and Appbar parts, not what they replace, nor Paper's package index", () => {
     const { fileMetadata } = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8'));
     const { sources }: { sources: string[] } = JSON.parse(
       readFileSync(join(out, `${fileMetadata.android.bundle}.map`), 'utf8'),
@@ -78,12 +78,14 @@ describe('Android bundle', () => {
         '/bundleCuts/standIns/md2Colors.ts',
         '/bundleCuts/standIns/color.ts',
         '/node_modules/react-native-paper/lib/module/components/FAB/FAB.js',
+        '/node_modules/react-native-paper/lib/module/components/Appbar/AppbarHeader.js',
       ]),
     );
     const replaced = [
       /\/react-native-paper\/(lib\/\w+|src)\/index\.\w+$/,
       /\/react-native-paper\/.*\/themes\/v2\/colors\.\w+$/,
       /\/react-native-paper\/.*\/FAB\/(index|FABGroup)\.\w+$/,
+      /\/react-native-paper\/.*\/Appbar\/(index|AppbarBackAction)\.\w+$/,
       /\/node_modules\/(color|color-convert)\//,
       // Icon sets that load their font at run time, and the full glyph map of every icon.
       /\/node_modules\/@expo\/vector-icons\//,
@@ -250,12 +252,15 @@ describe('Android native project', () => {
     expect(files.filter((file) => readFileSync(file).includes('splashscreen_logo'))).toEqual([]);
   });
 
-  test('holds the MaterialIcons font once, where Android finds the family MaterialIcons', () => {
+  test("holds the app's icon font once, where Android finds the family MaterialIcons, and no other font", () => {
     const font = sha256(join(projectRoot, MATERIAL_FONT_FILE));
-    const copies = filesUnder(join(copy, 'android')).filter((file) => sha256(file) === font);
-    expect(copies.map((file) => relative(join(copy, 'android'), file))).toEqual([
-      `app/src/main/assets/fonts/${MATERIAL_FONT_FAMILY}.ttf`,
-    ]);
+    const files = filesUnder(join(copy, 'android'));
+    const fonts = files.filter((file) => /\.(ttf|otf|woff2?)$/i.test(file) || sha256(file) === font);
+    expect(fonts.map((file) => ({ path: relative(join(copy, 'android'), file), same: sha256(file) === font }))).toEqual(
+      [{ path: `app/src/main/assets/fonts/${MATERIAL_FONT_FAMILY}.ttf`, same: true }],
+    );
+    const whole = sha256(join(projectRoot, MATERIAL_FONT_SOURCE));
+    expect(files.filter((file) => sha256(file) === whole)).toEqual([]);
   });
 
   test("the native theme's primary colour is the shop's green, and no template colour is left", () => {
