@@ -6,6 +6,7 @@ import type * as LeftToRightOnly from './plugins/withLeftToRightOnly';
 import type * as LightTheme from './plugins/withLightTheme';
 import type * as NoDataTransfer from './plugins/withNoDataTransfer';
 import type * as PlainStartingWindow from './plugins/withPlainStartingWindow';
+import type * as ReleaseSigning from './plugins/withReleaseSigning';
 import type * as MaterialFont from './src/shell/materialFont';
 import type * as Green from './src/shell/velmoraGreen';
 import type * as BaseUrlSetting from './src/site/baseUrlSetting';
@@ -25,6 +26,9 @@ const { withNoDataTransfer }: typeof NoDataTransfer = loadModuleSync(
 );
 const { withPlainStartingWindow }: typeof PlainStartingWindow = loadModuleSync(
   require.resolve('./plugins/withPlainStartingWindow.ts'),
+);
+const { withReleaseSigning }: typeof ReleaseSigning = loadModuleSync(
+  require.resolve('./plugins/withReleaseSigning.ts'),
 );
 
 // Read whenever the config is: a refused value, or none in a release, stops
@@ -101,4 +105,5 @@ export default ({ config: fromCli }: ConfigContext): ExpoConfig =>
     withLightTheme,
     withPlainStartingWindow,
     withNoDataTransfer,
+    withReleaseSigning,
   ]);

@@ -1,6 +1,6 @@
 /**
- * `npm run preview` serves `dist/web`. A developer may leave it open while
- * `npm test` runs, so the end-to-end tests' own build must go elsewhere.
+ * A server may be left open on `dist/web` (`npm run build:web`'s output)
+ * while `npm test` runs, so the end-to-end tests' own build must go elsewhere.
  */
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';

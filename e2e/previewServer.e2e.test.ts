@@ -1,6 +1,7 @@
 import { execFile, spawn } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, request } from 'node:http';
+import { connect } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -54,6 +55,39 @@ test('the shop links to the second site on its real port', async () => {
   expect(html).toContain(`href="${preview.elsewhereOrigin}/"`);
   expect(preview.elsewhereOrigin).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
   expect(preview.elsewhereOrigin).not.toBe(preview.shopOrigin);
+});
+
+test('the second site listens on the port it is given, and the shop links there', async () => {
+  const [shopPort, elsewherePort] = [await freeLoopbackPort(), await freeLoopbackPort()];
+  const given = await startPreview(shopPort, join(__dirname, '../preview/elsewhere'), { elsewherePort });
+  try {
+    expect(given.elsewhereOrigin).toBe(`http://127.0.0.1:${elsewherePort}`);
+    expect(await (await fetch(`http://127.0.0.1:${shopPort}/`)).text()).toContain(
+      `href="http://127.0.0.1:${elsewherePort}/"`,
+    );
+    expect(await (await fetch(`http://127.0.0.1:${elsewherePort}/`)).text()).toContain('<h1>The Velmora journal</h1>');
+  } finally {
+    await given.stop();
+  }
+});
+
+test('a sender that trickles its headers is answered 408 and cut off within seconds', async () => {
+  const socket = connect(port, '127.0.0.1');
+  let answer = '';
+  socket.setEncoding('utf8').on('data', (chunk) => (answer += chunk));
+  const started = Date.now();
+  socket.write(`GET / HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n`);
+  // Never the blank line that ends the headers: one more header line every 200 ms.
+  const trickle = setInterval(() => socket.write('X-Slow: a\r\n'), 200);
+  try {
+    await new Promise((closed) => socket.once('close', closed));
+  } finally {
+    clearInterval(trickle);
+  }
+  expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+  expect(Date.now() - started).toBeLessThan(8_000);
+  // The server goes on for everyone else.
+  expect((await get('/')).status).toBe(200);
 });
 
 test.each([
@@ -127,10 +161,10 @@ describe('npm run preview', () => {
   });
   afterAll(() => rmSync(copy, { recursive: true, force: true }));
 
-  function runPreview(previewPort: number | string) {
+  function runPreview(previewPort: number | string, settings: Record<string, string> = {}) {
     const child = spawn(process.execPath, [join(copy, 'preview/preview.mjs')], {
       cwd: copy,
-      env: { ...process.env, ...EXPO_CLI_ENV, PORT: String(previewPort) },
+      env: { ...process.env, ...EXPO_CLI_ENV, PORT: String(previewPort), ...settings },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     const output = { stdout: '', stderr: '' };
@@ -158,11 +192,28 @@ describe('npm run preview', () => {
     }
   });
 
-  test.each(['abc', '0', '65536', '80.5'])('PORT=%j stops it with one line saying what PORT takes', async (value) => {
-    const { output, exited } = runPreview(value);
-    expect(await exited).toBe(1);
-    expect(output.stderr).toBe(`PORT must be a port number from 1 to 65535; got ${JSON.stringify(value)}.\n`);
-    expect(output.stdout).not.toContain(BUILD_LINE);
+  test.each([
+    ...['abc', '0', '65536', '80.5', '', ' 8085'].map((value) => ({
+      settings: { PORT: value },
+      refusal: `PORT must be a port number from 1 to 65535; got ${JSON.stringify(value)}.`,
+    })),
+    ...['', 'x', '-1'].map((value) => ({
+      settings: { PORT: '9000', ELSEWHERE_PORT: value },
+      refusal: `ELSEWHERE_PORT must be a port number from 1 to 65535; got ${JSON.stringify(value)}.`,
+    })),
+    {
+      settings: { PORT: '9000', ELSEWHERE_PORT: '9000' },
+      refusal: 'ELSEWHERE_PORT must differ from PORT; both are 9000.',
+    },
+  ])('$settings stops it with one line saying what the setting takes', async ({ settings, refusal }) => {
+    const { child, output, exited } = runPreview(settings.PORT, settings);
+    try {
+      expect(await exited).toBe(1);
+      expect(output.stderr).toBe(`${refusal}\n`);
+      expect(output.stdout).not.toContain(BUILD_LINE);
+    } finally {
+      child.kill('SIGTERM');
+    }
   });
 
   test('builds, then names the app and the second site in its ready line, and serves both there', async () => {
@@ -183,7 +234,13 @@ describe('npm run preview', () => {
       expect(addresses.appUrl).toBe(`http://127.0.0.1:${previewPort}${WEB_BASE_PATH}/`);
       const app = await fetch(addresses.appUrl);
       expect(app.status).toBe(200);
-      expect(await app.text()).toContain(`${WEB_BASE_PATH}/_expo/static/js/web/`);
+      const served = await app.text();
+      expect(served).toContain(`${WEB_BASE_PATH}/_expo/static/js/web/`);
+      // `npm run build:web` for some other shop replaces dist/web: the open preview serves on as before.
+      rmSync(join(copy, 'dist/web'), { recursive: true, force: true });
+      mkdirSync(join(copy, 'dist/web'));
+      writeFileSync(join(copy, 'dist/web/index.html'), '<!DOCTYPE html><title>Another shop</title>\n');
+      expect(await (await fetch(addresses.appUrl)).text()).toBe(served);
       const journal = await fetch(`${addresses.elsewhereOrigin}/`);
       expect(await journal.text()).toContain('<h1>The Velmora journal</h1>');
     } finally {

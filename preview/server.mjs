@@ -171,14 +171,14 @@ function handler({ name, port, route, log }) {
   };
 }
 
-function listen(server, port) {
+function listen(server, port, setting) {
   return new Promise((resolveListen, reject) => {
     server.once('error', (error) =>
       reject(
         error.code === 'EADDRINUSE'
           ? new PreviewSetupError(
               `Port ${port} on ${HOST} is already in use (another preview?). ` +
-                `Stop what uses it, or pick another port: PORT=9000 npm run preview`,
+                `Stop what uses it, or pick another port: ${setting}=9000 npm run preview`,
             )
           : error,
       ),
@@ -190,21 +190,42 @@ function listen(server, port) {
   });
 }
 
+/**
+ * A sender that takes longer than these for its headers or its whole request
+ * is answered 408 and cut off; on loopback a browser sends both at once.
+ */
+export const HEADERS_TIMEOUT_MS = 5_000;
+export const REQUEST_TIMEOUT_MS = 10_000;
+
+function createSiteServer(listener) {
+  // Node checks the limits only this often (30 s unless told).
+  return createServer(
+    { headersTimeout: HEADERS_TIMEOUT_MS, requestTimeout: REQUEST_TIMEOUT_MS, connectionsCheckingInterval: 500 },
+    listener,
+  );
+}
+
 /** A setting or a port the preview cannot start with; its message says what to do. */
 export class PreviewSetupError extends Error {
   name = 'PreviewSetupError';
 }
 
 /**
- * Starts the shop (with the app under /app/) on `port` and the second site
- * on a free port. `log` gets one line per request: "<site> <method> <path> <status>".
+ * Starts the shop (with the app under /app/) on `port` and the second site on
+ * `elsewherePort`, or on a free port when that is 0. `log` gets one line per
+ * request: "<site> <method> <path> <status>".
  */
-export async function startPreviewServer({ port = DEFAULT_PORT, appDir = DEFAULT_APP_DIR, log = () => {} } = {}) {
+export async function startPreviewServer({
+  port = DEFAULT_PORT,
+  elsewherePort: elsewhereSetting = 0,
+  appDir = DEFAULT_APP_DIR,
+  log = () => {},
+} = {}) {
   let shopPort = port;
-  let elsewherePort = 0;
+  let elsewherePort = elsewhereSetting;
   const elsewhereOrigin = () => `http://${HOST}:${elsewherePort}`;
 
-  const elsewhere = createServer(
+  const elsewhere = createSiteServer(
     handler({
       name: 'elsewhere',
       port: () => elsewherePort,
@@ -218,7 +239,7 @@ export async function startPreviewServer({ port = DEFAULT_PORT, appDir = DEFAULT
     }),
   );
 
-  const shop = createServer(
+  const shop = createSiteServer(
     handler({
       name: 'shop',
       port: () => shopPort,
@@ -256,9 +277,9 @@ export async function startPreviewServer({ port = DEFAULT_PORT, appDir = DEFAULT
     }),
   );
 
-  elsewherePort = await listen(elsewhere, 0);
+  elsewherePort = await listen(elsewhere, elsewhereSetting, 'ELSEWHERE_PORT');
   try {
-    shopPort = await listen(shop, port);
+    shopPort = await listen(shop, port, 'PORT');
   } catch (error) {
     elsewhere.close();
     throw error;
@@ -328,21 +349,34 @@ export function stopOnSignals(server) {
   process.on('SIGTERM', stop);
 }
 
-export function portFromEnvironment(env = process.env) {
-  const value = env.PORT ?? '';
-  if (value === '') return DEFAULT_PORT;
-  const port = Number(value);
-  if (!Number.isInteger(port) || port < 1 || port > 65535) {
-    throw new PreviewSetupError(`PORT must be a port number from 1 to 65535; got ${JSON.stringify(value)}.`);
+function portSetting(env, name, unset) {
+  const value = env[name];
+  if (value === undefined) return unset;
+  const port = /^[0-9]{1,5}$/.test(value) ? Number(value) : NaN;
+  if (!(port >= 1 && port <= 65535)) {
+    throw new PreviewSetupError(`${name} must be a port number from 1 to 65535; got ${JSON.stringify(value)}.`);
   }
   return port;
+}
+
+/**
+ * The shop's port (PORT, 8085 when unset) and the second site's
+ * (ELSEWHERE_PORT; a free one the system picks when unset).
+ */
+export function portsFromEnvironment(env = process.env) {
+  const port = portSetting(env, 'PORT', DEFAULT_PORT);
+  const elsewherePort = portSetting(env, 'ELSEWHERE_PORT', 0);
+  if (elsewherePort === port) {
+    throw new PreviewSetupError(`ELSEWHERE_PORT must differ from PORT; both are ${port}.`);
+  }
+  return { port, elsewherePort };
 }
 
 // Run directly: serve an existing build (the preview script builds first).
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   await runEntryPoint(async () => {
     const server = await startPreviewServer({
-      port: portFromEnvironment(),
+      ...portsFromEnvironment(),
       appDir: process.env.APP_DIR ? resolve(process.env.APP_DIR) : DEFAULT_APP_DIR,
       log: boundedLineLog(process.stdout),
     });

@@ -38,11 +38,24 @@ export function parseReadyLine(line: string): PreviewAddresses | null {
 
 /**
  * Runs the preview server as `npm run preview` does, as its own process, and
- * reads its request log. It serves the end-to-end tests' build unless given another.
+ * reads its request log. It serves the end-to-end tests' build unless given
+ * another, and its second site takes a free port unless given one.
  */
-export function startPreview(port: number, appDir = join(projectRoot, E2E_WEB_DIR)): Promise<RunningPreview> {
+export function startPreview(
+  port: number,
+  appDir = join(projectRoot, E2E_WEB_DIR),
+  { elsewherePort }: { elsewherePort?: number } = {},
+): Promise<RunningPreview> {
+  // A developer's own ELSEWHERE_PORT would make previews run side by side collide.
+  const env = { ...process.env };
+  delete env.ELSEWHERE_PORT;
   const child: ChildProcess = spawn(process.execPath, [join(projectRoot, 'preview/server.mjs')], {
-    env: { ...process.env, PORT: String(port), APP_DIR: appDir },
+    env: {
+      ...env,
+      PORT: String(port),
+      APP_DIR: appDir,
+      ...(elsewherePort === undefined ? {} : { ELSEWHERE_PORT: String(elsewherePort) }),
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const requests: ServedRequest[] = [];

@@ -2,7 +2,7 @@
  * What can be checked of the Android app without the Android SDK: the bundle
  * builds, and the native project prebuild writes holds the app's label,
  * keyboard mode, permissions, minimum Android version, ABI, theme, language,
- * backup rules, icons and the icon font of the app's own glyphs.
+ * backup rules, icons, the icon font of the app's own glyphs and the release signing.
  */
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -13,7 +13,9 @@ import { join, relative } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 
 import packageJson from '@/package.json';
+import { UPLOAD_KEY_SETTINGS } from '@/plugins/withReleaseSigning';
 import { MATERIAL_FONT_FAMILY, MATERIAL_FONT_FILE, MATERIAL_FONT_SOURCE } from '@/src/shell/materialFont';
+import { gradleBlocksAt } from '@/test/gradleBlocks';
 import { copyProject, expo, npmRun, projectRoot } from '@/tooling/expoCli';
 
 /** The prebuild template the installed `expo` carries, made for its own SDK. */
@@ -22,6 +24,11 @@ const PREBUILD_TEMPLATE = join(projectRoot, 'node_modules/expo/template.tgz');
 const sha256 = (path: string) => createHash('sha256').update(readFileSync(path)).digest('hex');
 
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+
+/** The upload key's settings as a release machine's environment holds them while prebuild runs. */
+const UPLOAD_KEY_AT_PREBUILD = Object.fromEntries(
+  Object.values(UPLOAD_KEY_SETTINGS).map((name) => [name, `${name.toLowerCase()}-at-prebuild`]),
+);
 
 function filesUnder(folder: string): string[] {
   return readdirSync(folder, { recursive: true, withFileTypes: true })
@@ -111,7 +118,7 @@ describe('Android native project', () => {
     git('init', '--quiet');
     git('add', '--all');
     git('-c', 'user.name=test', '-c', 'user.email=test@localhost', 'commit', '--quiet', '--message', 'checkout');
-    await npmRun(['prebuild', '--', '--no-install'], { cwd: copy });
+    await npmRun(['prebuild', '--', '--no-install'], { cwd: copy, env: UPLOAD_KEY_AT_PREBUILD });
     manifest = read('app/src/main/AndroidManifest.xml');
     strings = read('app/src/main/res/values/strings.xml');
     styles = read('app/src/main/res/values/styles.xml');
@@ -267,5 +274,20 @@ describe('Android native project', () => {
     expect(colors).toContain('<color name="colorPrimary">#3BB77E</color>');
     const withTemplateColour = filesUnder(res).filter((file) => /#023c69/i.test(readFileSync(file, 'latin1')));
     expect(withTemplateColour.map((file) => relative(res, file))).toEqual([]);
+  });
+
+  test('a release is signed with the upload key its settings name at build time, never with the debug key', () => {
+    const gradle = read('app/build.gradle');
+    const signingOf = (buildType: string) =>
+      gradleBlocksAt(gradle, ['buildTypes', buildType]).map((body) => /signingConfig (\S+)/.exec(body)?.[1]);
+    expect(signingOf('release')).toEqual(['signingConfigs.release']);
+    expect(signingOf('debug')).toEqual(['signingConfigs.debug']);
+    const [release] = gradleBlocksAt(gradle, ['signingConfigs', 'release']);
+    for (const name of Object.values(UPLOAD_KEY_SETTINGS)) expect(release).toContain(`uploadKeySetting('${name}')`);
+    const values = Object.values(UPLOAD_KEY_AT_PREBUILD);
+    const withValue = filesUnder(join(copy, 'android')).filter((file) =>
+      values.some((value) => readFileSync(file, 'latin1').includes(value)),
+    );
+    expect(withValue).toEqual([]);
   });
 });
