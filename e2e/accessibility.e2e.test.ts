@@ -404,7 +404,7 @@ describe('tooltips', () => {
     await dialog().waitFor({ state: 'detached' });
   });
 
-  test("with the dialog open, an Escape that hides a tooltip leaves the dialog open; the next one closes it", async () => {
+  test('with the dialog open, an Escape that hides a tooltip leaves the dialog open; the next one closes it', async () => {
     await openOn(PHONE);
     await focusFromKeyboard(page.getByRole('button', { name: 'Search', exact: true }));
     await page.keyboard.press('Enter');
