@@ -27,7 +27,7 @@ const clearings = () => fakeWebView.commands.filter((c) => c.command === 'clearC
 const LOCAL_STORAGE_STEP = {
   command: 'evaluateScript',
   viewTag: expect.any(Number),
-  script: reportingThrow(CLEAR_LOCAL_STORAGE_SCRIPT),
+  script: reportingThrow('localStorage.clear();'),
 };
 const isLocalStorageStep = (c: NativeCommand) =>
   'script' in c && (c.script === LOCAL_STORAGE_STEP.script || c.script === CLEAR_LOCAL_STORAGE_SCRIPT);
