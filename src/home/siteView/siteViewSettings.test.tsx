@@ -4,7 +4,6 @@
  * so its defaults, its overlays and its navigation decision are the real ones.
  */
 import { act, render, screen } from '@testing-library/react-native';
-import { createElement } from 'react';
 import { ActivityIndicator, Linking, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
@@ -14,7 +13,6 @@ import { MyApp } from '@/src/shell/MyApp';
 type NativeProps = Record<string, unknown> & {
   style?: unknown;
   onShouldStartLoadWithRequest(event: unknown): void;
-  onLoadingStart(event: unknown): void;
   onLoadingError(event: unknown): void;
 };
 
@@ -61,16 +59,13 @@ function appNativeProps(): NativeProps {
 /** What the library hands it when given nothing but an address. */
 function libraryDefaults(): NativeProps {
   rendered.length = 0;
-  render(createElement(WebView, { source: { uri: HOME }, nativeConfig: { component: NativeWebView } }));
+  render(<WebView source={{ uri: HOME }} nativeConfig={{ component: NativeWebView }} />);
   return rendered.at(-1)!;
 }
 
 const backgroundOf = (props: NativeProps) => StyleSheet.flatten(props.style as never)?.backgroundColor;
 
-beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  lockAnswers.mockClear();
-});
+beforeEach(() => lockAnswers.mockClear());
 afterEach(() => jest.restoreAllMocks());
 
 describe('left as the library has them', () => {
