@@ -457,6 +457,27 @@ describe('tooltips', () => {
     expect(await tipHidden()).toBe(true);
   });
 
+  test('with the dialog open, an Escape that hides a tooltip leaves the dialog open; the next one closes it', async () => {
+    await openOn(PHONE);
+    await focusFromKeyboard(page.getByRole('button', { name: 'Search', exact: true }));
+    await page.keyboard.press('Enter');
+    await field().waitFor();
+    // A mouse's hover on Home, which the dialog's scrim keeps from a real mouse, shows its tooltip over the dialog.
+    await page
+      .getByRole('button', { name: 'Home' })
+      .dispatchEvent('pointerover', { pointerType: 'mouse', isPrimary: true, bubbles: true });
+    await tooltip().getByText('Home').waitFor();
+
+    await page.keyboard.press('Escape');
+    await tooltip().waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    expect(await dialog().isVisible()).toBe(true);
+    expect(await field().inputValue()).toBe('');
+
+    await page.keyboard.press('Escape');
+    await dialog().waitFor({ state: 'detached' });
+  });
+
   test('the pointer can move onto a shown tooltip and it stays', async () => {
     await openOn(PHONE);
     await showTooltip();

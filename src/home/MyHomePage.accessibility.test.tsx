@@ -13,7 +13,9 @@ import {
   press,
   runTimers,
   searchField,
+  settle,
   styleOf,
+  visit,
   type ReactTestInstance,
 } from '@/test/homeScreen';
 import { contrast } from '@/tooling/contrast';
@@ -230,6 +232,78 @@ describe('a page load is heard', () => {
     fakeWebView.loadStart(`${HOME}/plain`);
     fakeWebView.load(`${HOME}/plain`, title);
     expect(said()).toEqual(['Loading page', 'Page loaded']);
+  });
+
+  test("a start-up whose first page finishes before the clearing's reload starts says nothing; the next tap is heard once", async () => {
+    render(<MyApp />);
+    fakeWebView.loadStart(`${HOME}/`);
+    fakeWebView.load(`${HOME}/`, 'Velmora');
+    await settle();
+    // The clearing's reload: a page starting while none loads, still the start-up's own.
+    visit(`${HOME}/`);
+    await settle();
+    expect(said()).toEqual([]);
+
+    press('Register');
+    fakeWebView.loadStart(`${HOME}/register`);
+    fakeWebView.load(`${HOME}/register`, 'Register · Velmora');
+    expect(said()).toEqual(['Loading page', 'Register · Velmora loaded']);
+  });
+
+  describe('after a lost renderer', () => {
+    let clock = 0;
+    beforeEach(() => {
+      jest.spyOn(console, 'warn').mockImplementation(() => {});
+      clock = 1_000_000;
+      jest.spyOn(Date, 'now').mockImplementation(() => clock);
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    const loseRenderer = () => {
+      fakeWebView.renderProcessGone(true);
+      clock += 10_000;
+    };
+
+    test("a new view reopening the page shown is the app's own load: nothing is said; the next tap is heard once", async () => {
+      render(<MyApp />);
+      await completeStartup(`${HOME}/`);
+      visit(`${HOME}/products/7`);
+      announce.mockClear();
+      loseRenderer();
+      fakeWebView.loadStart(`${HOME}/products/7`);
+      fakeWebView.load(`${HOME}/products/7`, 'Serum · Velmora');
+      expect(said()).toEqual([]);
+
+      press('Register');
+      fakeWebView.loadStart(`${HOME}/register`);
+      fakeWebView.load(`${HOME}/register`, 'Register · Velmora');
+      expect(said()).toEqual(['Loading page', 'Register · Velmora loaded']);
+    });
+
+    test('a page told as loading when the renderer went is told as loaded once, when the new view has it', async () => {
+      render(<MyApp />);
+      await completeStartup(`${HOME}/`);
+      press('Register');
+      fakeWebView.loadStart(`${HOME}/register`);
+      loseRenderer();
+      fakeWebView.loadStart(`${HOME}/register`);
+      fakeWebView.load(`${HOME}/register`, 'Register · Velmora');
+      expect(said()).toEqual(['Loading page', 'Register · Velmora loaded']);
+    });
+
+    test("once the dead view waits for the shopper, the tap that brings a new view is heard as any tap: each '… loaded' after its own 'Loading page'", async () => {
+      render(<MyApp />);
+      await completeStartup(`${HOME}/`);
+      press('Home');
+      fakeWebView.loadStart(`${HOME}/a`);
+      for (let loss = 0; loss < 3; loss++) loseRenderer();
+      expect(said()).toEqual(['Loading page']);
+
+      press('Register');
+      fakeWebView.loadStart(`${HOME}/register`);
+      fakeWebView.load(`${HOME}/register`, 'Register · Velmora');
+      expect(said()).toEqual(['Loading page', 'Loading page', 'Register · Velmora loaded']);
+    });
   });
 });
 

@@ -152,38 +152,3 @@ describe('with the keyboard up, as a form in the page brings it', () => {
     expect(contentBottom()).toBe(LAYOUT.y + LAYOUT.height);
   });
 });
-
-describe('site view settings', () => {
-  test('keeps every navigation inside, runs scripts, and adds nothing of its own', () => {
-    render(<MyApp />);
-    const props = fakeWebView.props;
-    expect(props).toMatchObject({
-      source: { uri: HOME },
-      javaScriptEnabled: true,
-      originWhitelist: ['*'],
-      setSupportMultipleWindows: false,
-      webviewDebuggingEnabled: false,
-      mediaPlaybackRequiresUserAction: true,
-      allowsInlineMediaPlayback: false,
-      allowsBackForwardNavigationGestures: false,
-    });
-    for (const absent of [
-      'onMessage',
-      'onLoadProgress',
-      'onLoadSubResourceError',
-      'onHttpError',
-      'userAgent',
-      'applicationNameForUserAgent',
-      'injectedJavaScript',
-      'injectedJavaScriptBeforeContentLoaded',
-      'startInLoadingState',
-      'setBuiltInZoomControls',
-      'scalesPageToFit',
-    ] as const) {
-      expect(props[absent]).toBeUndefined();
-    }
-    for (const url of ['https://elsewhere.example/x', 'http://127.0.0.1:8085/', 'about:blank']) {
-      expect(props.onShouldStartLoadWithRequest?.({ url, isTopFrame: false } as never)).toBe(true);
-    }
-  });
-});

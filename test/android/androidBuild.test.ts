@@ -166,6 +166,11 @@ describe('Android native project', () => {
     expect(handled).toEqual(expect.arrayContaining(['orientation', 'screenSize']));
   });
 
+  test('the window is hardware accelerated, so the web view draws in it as it is composed, not off screen', () => {
+    // Android's default since API 14; `false` on the application or the activity would draw it in software.
+    expect(manifest).not.toMatch(/android:hardwareAccelerated="false"/);
+  });
+
   test('the only permission left is INTERNET', () => {
     const requested = [...manifest.matchAll(/<uses-permission ([^>]*)\/>/g)]
       .filter(([, attributes]) => !attributes.includes('tools:node="remove"'))

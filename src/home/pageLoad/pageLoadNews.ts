@@ -18,6 +18,8 @@ export function pageLoaded(url: string, title: string | undefined): string {
 export function followPageLoads(tell: (message: string) => void, isStartupDone: () => boolean): SiteViewListener {
   let loading = true;
   let told = false;
+  // The dead view waits for the shopper: the next view opens for their tap.
+  let nextViewIsTapped = false;
   return {
     pageStarted() {
       if (!loading && isStartupDone()) {
@@ -33,12 +35,14 @@ export function followPageLoads(tell: (message: string) => void, isStartupDone: 
       tell(pageLoaded(url, title));
     },
     viewMounted() {
-      loading = true;
+      loading = !nextViewIsTapped;
+      nextViewIsTapped = false;
     },
     viewLost(_, replacement) {
       if (replacement !== null) return;
       loading = false;
       told = false;
+      nextViewIsTapped = true;
     },
   };
 }

@@ -10,6 +10,7 @@ import { SiteViewLifecycle } from '@/src/home/siteViewLifecycle/siteViewLifecycl
 import type { WebViewController } from '@/src/home/siteView/WebViewController';
 import { chromiumOnLocalSite } from '@/test/localSite';
 
+import { clearWebViewCache } from './clearWebViewCache';
 import { createStartupSteps } from './startupSteps';
 import { LOCKED_VIEWPORT, ZOOM_LOCK_SCRIPT } from './zoomLock';
 
@@ -92,4 +93,28 @@ test("after start the shop page is shown, emptied of the last run's storage, wit
   expect(await page.getAttribute('meta[name="viewport"]', 'content')).toBe(LOCKED_VIEWPORT);
   expect(await page.evaluate(() => localStorage.length)).toBe(0);
   expect(commits).toBe(2);
+});
+
+test("the clearing's localStorage step runs `localStorage.clear();` in the page shown, and that empties the page's local storage", async () => {
+  const page = await context.newPage();
+  await page.goto(`${suite.site.origin}/`);
+  await page.evaluate(() => {
+    localStorage.setItem('cart', '3 items');
+    localStorage.setItem('recently viewed', 'serum');
+  });
+  const run: string[] = [];
+  const controller: WebViewController = {
+    loadUrl: async () => {},
+    reload: async () => {},
+    // Without the engine's deletion: only the step's own script can empty the page's storage here.
+    clearCache: async () => {},
+    runJavaScript: async (script) => {
+      run.push(script);
+      await page.evaluate(script);
+    },
+    runJavaScriptReturningResult: async () => '',
+  };
+  await clearWebViewCache(controller).done;
+  expect(run).toEqual(['localStorage.clear();']);
+  expect(await page.evaluate(() => localStorage.length)).toBe(0);
 });

@@ -27,7 +27,7 @@ const clearings = () => fakeWebView.commands.filter((c) => c.command === 'clearC
 const LOCAL_STORAGE_STEP = {
   command: 'evaluateScript',
   viewTag: expect.any(Number),
-  script: reportingThrow(CLEAR_LOCAL_STORAGE_SCRIPT),
+  script: reportingThrow('localStorage.clear();'),
 };
 const isLocalStorageStep = (c: NativeCommand) =>
   'script' in c && (c.script === LOCAL_STORAGE_STEP.script || c.script === CLEAR_LOCAL_STORAGE_SCRIPT);
@@ -312,8 +312,9 @@ describe('a step the page never answers', () => {
     new Promise<'still waiting'>((resolve) => setTimeout(() => resolve('still waiting'), ms));
   const TIME_LIMIT_MS = 50;
 
-  /** A controller whose every request answers at once, but for the ones `hangs` names. */
-  function controllerHanging(hangs: 'runJavaScript' | 'runJavaScriptReturningResult'): WebViewController {
+  /** A controller whose every request answers at once, but for the ones `hangs` names; it records the scripts run. */
+  function controllerHanging(hangs: 'runJavaScript' | 'runJavaScriptReturningResult') {
+    const scripts: string[] = [];
     const answered: WebViewController = {
       loadUrl: async () => {},
       reload: async () => {},
@@ -321,7 +322,13 @@ describe('a step the page never answers', () => {
       runJavaScript: async () => {},
       runJavaScriptReturningResult: async () => '',
     };
-    return { ...answered, [hangs]: never };
+    const controller = { ...answered, [hangs]: never };
+    const recording: WebViewController = {
+      ...controller,
+      runJavaScript: (script) => (scripts.push(script), controller.runJavaScript(script)),
+      runJavaScriptReturningResult: (script) => (scripts.push(script), controller.runJavaScriptReturningResult(script)),
+    };
+    return { controller: recording, locks: () => scripts.filter((script) => script === ZOOM_LOCK_SCRIPT).length };
   }
 
   test.each([
@@ -329,15 +336,22 @@ describe('a step the page never answers', () => {
     ['the zoom lock', 'runJavaScriptReturningResult', 'zoom lock'],
   ] as const)('%s: its time-out is logged, and the lock still goes on the reloaded page', async (_, hangs, logged) => {
     const lifecycle = new SiteViewLifecycle(HOME);
+    const { controller, locks } = controllerHanging(hangs);
     lifecycle.subscribe(createStartupSteps(lifecycle, TIME_LIMIT_MS));
-    lifecycle.notices.onCreated(controllerHanging(hangs));
+    lifecycle.notices.onCreated(controller);
     lifecycle.notices.onPageStarted(HOME);
     lifecycle.notices.onPageStarted(HOME);
     lifecycle.notices.onPageFinished(HOME);
     expect(await pause(TIME_LIMIT_MS * 4)).toBe('still waiting');
+    expect(locks()).toBe(0);
     lifecycle.notices.onPageStarted(HOME);
     lifecycle.notices.onPageFinished(HOME);
     await pause(TIME_LIMIT_MS * 4);
+    expect(locks()).toBe(1);
+    // Once, on that page: a later one is left as its own viewport has it.
+    lifecycle.notices.onPageStarted(`${HOME}/next`);
+    lifecycle.notices.onPageFinished(`${HOME}/next`);
+    expect(locks()).toBe(1);
     expect(warn).toHaveBeenCalledWith(
       expect.stringContaining(logged),
       expect.objectContaining({ message: expect.stringContaining('did not answer') }),

@@ -1,0 +1,156 @@
+/**
+ * The site view's settings as the native view receives them: the library's
+ * own Android component runs between the app and the recording native view,
+ * so its defaults, its overlays and its navigation decision are the real ones.
+ */
+import { act, render, screen } from '@testing-library/react-native';
+import { ActivityIndicator, Linking, StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+import { HOME } from '@/test/homeScreen';
+import { MyApp } from '@/src/shell/MyApp';
+
+type NativeProps = Record<string, unknown> & {
+  style?: unknown;
+  onShouldStartLoadWithRequest(event: unknown): void;
+  onLoadingError(event: unknown): void;
+};
+
+// The library's component, keeping the props the app gives it.
+jest.mock('react-native-webview', () => {
+  const LibraryWebView = jest.requireActual('react-native-webview/src/WebView.android').default;
+  const { createElement: make } = jest.requireActual('react');
+  const given: unknown[] = [];
+  const WebView = (props: object) => {
+    given.push(props);
+    return make(LibraryWebView, props);
+  };
+  return { __esModule: true, WebView, default: WebView, given };
+});
+jest.mock('react-native-webview/src/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: { shouldStartLoadWithLockIdentifier: jest.fn() },
+}));
+// The recording native view, keeping the props each render hands it.
+jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () => {
+  const fake = jest.requireActual('@/test/fakeWebView').nativeComponentModule;
+  const rendered: unknown[] = [];
+  const { createElement: make } = jest.requireActual('react');
+  const RecordingNativeWebView = (props: object) => {
+    rendered.push(props);
+    return make(fake.default, props);
+  };
+  return { ...fake, default: RecordingNativeWebView, rendered };
+});
+
+const rendered: NativeProps[] = jest.requireMock('react-native-webview/src/RNCWebViewNativeComponent').rendered;
+const lockAnswers = jest.mocked(
+  jest.requireMock('react-native-webview/src/NativeRNCWebViewModule').default.shouldStartLoadWithLockIdentifier,
+);
+const NativeWebView = jest.requireMock('react-native-webview/src/RNCWebViewNativeComponent').default;
+
+/** What the app's site view hands the native view. */
+function appNativeProps(): NativeProps {
+  rendered.length = 0;
+  render(<MyApp />);
+  return rendered.at(-1)!;
+}
+
+/** What the library hands it when given nothing but an address. */
+function libraryDefaults(): NativeProps {
+  rendered.length = 0;
+  render(<WebView source={{ uri: HOME }} nativeConfig={{ component: NativeWebView }} />);
+  return rendered.at(-1)!;
+}
+
+const backgroundOf = (props: NativeProps) => StyleSheet.flatten(props.style as never)?.backgroundColor;
+
+beforeEach(() => lockAnswers.mockClear());
+afterEach(() => jest.restoreAllMocks());
+
+describe('left as the library has them', () => {
+  test.each([
+    [
+      'zoom: pinch-zoom on, no zoom buttons, pages fitted',
+      ['setBuiltInZoomControls', 'setDisplayZoomControls', 'scalesPageToFit'],
+    ],
+    ["the web view's own user agent", ['userAgent', 'applicationNameForUserAgent']],
+    ['no script of the app put into every page', ['injectedJavaScript', 'injectedJavaScriptBeforeContentLoaded']],
+  ])('%s', (_, keys) => {
+    const defaults = libraryDefaults();
+    const app = appNativeProps();
+    for (const key of keys) expect([key, app[key]]).toEqual([key, defaults[key]]);
+  });
+
+  test("the display mode: the web view draws in the app's window, with no layer of its own (a hardware layer is a texture drawn off screen, a software one a bitmap)", () => {
+    const app = appNativeProps();
+    expect(app.androidLayerType).toBe(libraryDefaults().androidLayerType);
+    expect(app.androidLayerType).toBe('none');
+  });
+
+  test("the background is the component's: opaque white under a page that has not painted yet", () => {
+    const app = appNativeProps();
+    expect(backgroundOf(app)).toBe(backgroundOf(libraryDefaults()));
+    expect(backgroundOf(app)).toBe('#ffffff');
+  });
+});
+
+describe('what the settings do', () => {
+  test("the view opens the shop's address", () => {
+    expect(appNativeProps().newSource).toEqual({ uri: HOME });
+  });
+
+  test('a page opening a new window loads it in this view: multiple windows are off, which the library turns on', () => {
+    expect(libraryDefaults().setSupportMultipleWindows).toBe(true);
+    expect(appNativeProps()).toMatchObject({ setSupportMultipleWindows: false, hasOnOpenWindowEvent: false });
+  });
+
+  test('pages run their scripts but have no channel to the app; the page is not open to a debugger even in a development build', () => {
+    // Sent nothing, the library turns debugging on in a debug build.
+    expect(libraryDefaults().webviewDebuggingEnabled).toBeUndefined();
+    expect(appNativeProps()).toMatchObject({
+      javaScriptEnabled: true,
+      messagingEnabled: false,
+      webviewDebuggingEnabled: false,
+      mediaPlaybackRequiresUserAction: true,
+    });
+  });
+
+  test.each([
+    ['a page of another host', 'https://payments.example/checkout', true],
+    ['a local address', 'http://127.0.0.1:8085/', true],
+    ['a phone link', 'tel:+441234567890', false],
+  ])('%s: the library answers the request as the app decides, loading web addresses inside', async (_, url, loads) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    const canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const props = appNativeProps();
+    act(() => props.onShouldStartLoadWithRequest({ nativeEvent: { url, lockIdentifier: 9, navigationType: 'click' } }));
+    await act(async () => {});
+    expect(lockAnswers).toHaveBeenCalledWith(loads, 9);
+    // Through the app's own hand-over, never the library's, which asks canOpenURL first.
+    expect(canOpenURL).not.toHaveBeenCalled();
+    expect(openURL.mock.calls).toEqual(loads ? [] : [[url]]);
+  });
+
+  test('the app listens to no notice it has no use for: load progress, resource and HTTP errors, messages', () => {
+    appNativeProps();
+    const given = jest.requireMock('react-native-webview').given.at(-1);
+    for (const notice of ['onLoadProgress', 'onLoadSubResourceError', 'onHttpError', 'onMessage', 'onOpenWindow'])
+      expect([notice, given[notice]]).toEqual([notice, undefined]);
+  });
+
+  test('the library draws neither its own spinner nor its error screen over the page', () => {
+    const props = appNativeProps();
+    let prevented = false;
+    act(() =>
+      props.onLoadingError({
+        nativeEvent: { url: HOME, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED', domain: 'undefined' },
+        persist: () => {},
+        preventDefault: () => void (prevented = true),
+        isDefaultPrevented: () => prevented,
+      }),
+    );
+    expect(screen.queryByText('Error loading page')).toBeNull();
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+  });
+});
