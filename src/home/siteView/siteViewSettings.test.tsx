@@ -3,7 +3,7 @@
  * own Android component runs between the app and the recording native view,
  * so its defaults, its overlays and its navigation decision are the real ones.
  */
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, Linking, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
@@ -124,6 +124,8 @@ describe('what the settings do', () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     const canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     const props = appNativeProps();
+    // A phone link goes out only after a touch on the page.
+    fireEvent(screen.getByTestId('site-view'), 'touchStart', { nativeEvent: { touches: [{}] } });
     act(() => props.onShouldStartLoadWithRequest({ nativeEvent: { url, lockIdentifier: 9, navigationType: 'click' } }));
     await act(async () => {});
     expect(lockAnswers).toHaveBeenCalledWith(loads, 9);
