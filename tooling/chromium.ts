@@ -31,7 +31,11 @@ export function findChromium(env: Record<string, string | undefined> = process.e
   );
 }
 
-export function launchChromium(): Promise<Browser> {
+/**
+ * `hostResolverRules`: Chromium's `--host-resolver-rules`, such as
+ * "MAP 127.0.0.1:80 127.0.0.1:40123", to reach an address at another port.
+ */
+export function launchChromium(options: { hostResolverRules?: string } = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -43,6 +47,7 @@ export function launchChromium(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(options.hostResolverRules ? [`--host-resolver-rules=${options.hostResolverRules}`] : []),
     ],
   });
 }
