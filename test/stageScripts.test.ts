@@ -8,7 +8,7 @@ const run = promisify(execFile);
 
 // Jest reads every word after `--selectProjects` as a project name, so a
 // script ending on it would take the path given after `--` for one.
-test.concurrent.each([
+test.each([
   ['test:unit', 'src/site/baseUrl.test.ts'],
   ['test:browser', 'tooling/chromium.browser.test.ts'],
   ['test:android', 'test/android/autolinking.test.ts'],
