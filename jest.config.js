@@ -1,6 +1,6 @@
 /**
- * Every test, in five projects; `npm test` runs them one after another
- * (`jest --selectProjects <name>`).
+ * Every test, in five projects. `npm test` runs them all in one invocation;
+ * each `npm run test:<stage>` selects its own (`jest --selectProjects <name> --ci`).
  */
 const shippedProject = require('./bundleCuts/shippedProject');
 
@@ -62,8 +62,8 @@ module.exports = {
       testMatch: ['<rootDir>/test/android/**/*.test.ts'],
     },
     {
-      // The browser build end to end; the global setup builds it first. The
-      // files share one port, so `test:e2e` runs them in band.
+      // The browser build end to end; the global setup builds it once, and
+      // each file serves it on ports of its own, so the files run side by side.
       ...nodeProject('e2e', 120_000),
       testMatch: ['<rootDir>/e2e/**/*.e2e.test.ts'],
       globalSetup: '<rootDir>/e2e/globalSetup.ts',

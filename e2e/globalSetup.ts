@@ -1,5 +1,5 @@
 import { buildWeb, E2E_WEB_DIR } from '../tooling/expoCli';
-import { freeLoopbackPort } from '../tooling/freeLoopbackPort';
+import { E2E_SITE_BASE_URL } from './support/frontDoor';
 
 /**
  * Builds the app the way `npm run preview` does, for a shop at `siteBaseUrl`,
@@ -9,12 +9,7 @@ export function buildAppForTests(siteBaseUrl: string, options: { cwd?: string; e
   return buildWeb(siteBaseUrl, { ...options, outputDir: E2E_WEB_DIR });
 }
 
-/**
- * Builds the app for a shop on a free loopback port: the build carries the
- * shop's address, so the tests' server must run on the port the build was made for.
- */
+/** Builds the app once, for the address every test file's Chromium maps to its own preview. */
 export default async function buildAppForTheDemoShop(): Promise<void> {
-  const port = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : await freeLoopbackPort();
-  await buildAppForTests(`http://127.0.0.1:${port}`);
-  process.env.E2E_PORT = String(port);
+  await buildAppForTests(E2E_SITE_BASE_URL);
 }

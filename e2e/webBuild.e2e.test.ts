@@ -10,29 +10,37 @@ import { join } from 'node:path';
 
 import { buildWeb as runBuildWeb, copyProject, exportWeb, WEB_BASE_PATH } from '../tooling/expoCli';
 
-let copy: string;
-beforeAll(() => {
-  copy = copyProject();
-});
-afterAll(() => rmSync(copy, { recursive: true, force: true }));
-
-// Metro keeps its cache under TMPDIR: a private one per test holds only its own builds.
-let metroTmp: string;
-beforeEach(() => {
-  metroTmp = mkdtempSync(join(tmpdir(), 'velmora-metro-'));
-});
-afterEach(() => rmSync(metroTmp, { recursive: true, force: true }));
-
 type Build = (siteBaseUrl: string, options: { cwd: string; env: Record<string, string> }) => Promise<unknown>;
 
-async function buildWith(build: Build, siteBaseUrl: string): Promise<{ bundle: string; indexHtml: string }> {
-  await build(siteBaseUrl, { cwd: copy, env: { TMPDIR: metroTmp } });
-  const bundles = join(copy, 'dist/web/_expo/static/js/web');
-  const [name, ...others] = readdirSync(bundles);
-  expect(others).toEqual([]);
+const made: string[] = [];
+afterAll(() => made.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+
+/**
+ * A copy of the project and a Metro cache of its own (Metro keeps it under
+ * TMPDIR), holding only its own builds: so the two tests below build side by side.
+ */
+function ownProject() {
+  const copy = copyProject();
+  const metroTmp = mkdtempSync(join(tmpdir(), 'velmora-metro-'));
+  made.push(copy, metroTmp);
   return {
-    bundle: readFileSync(join(bundles, name), 'utf8'),
-    indexHtml: readFileSync(join(copy, 'dist/web/index.html'), 'utf8'),
+    async buildWith(build: Build, siteBaseUrl: string): Promise<{ bundle: string; indexHtml: string }> {
+      await build(siteBaseUrl, { cwd: copy, env: { TMPDIR: metroTmp } });
+      const bundles = join(copy, 'dist/web/_expo/static/js/web');
+      const [name, ...others] = readdirSync(bundles);
+      expect(others).toEqual([]);
+      return {
+        bundle: readFileSync(join(bundles, name), 'utf8'),
+        indexHtml: readFileSync(join(copy, 'dist/web/index.html'), 'utf8'),
+      };
+    },
+    /** Every entry Metro's file store holds, by its path under the store. */
+    metroCacheEntries(): string[] {
+      const store = join(metroTmp, 'metro-cache');
+      return readdirSync(store, { recursive: true, withFileTypes: true })
+        .filter((entry) => entry.isFile())
+        .map((entry) => join(entry.parentPath, entry.name));
+    },
   };
 }
 
@@ -41,28 +49,25 @@ function inlinedSiteBaseUrls(bundle: string): string[] {
   return [...bundle.matchAll(/\\"siteBaseUrl\\":\\"([^"\\]*)\\"/g)].map((match) => match[1]);
 }
 
-/** Every entry Metro's file store holds, by its path under the store. */
-function metroCacheEntries(): string[] {
-  const store = join(metroTmp, 'metro-cache');
-  return readdirSync(store, { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile())
-    .map((entry) => join(entry.parentPath, entry.name));
-}
+test.concurrent(
+  'two builds in a row with different SITE_BASE_URL ship different addresses, served under the web base path',
+  async () => {
+    const { buildWith } = ownProject();
+    const first = await buildWith(runBuildWeb, 'https://first-shop.example');
+    expect(first.bundle).toContain('https://first-shop.example');
 
-test('two builds in a row with different SITE_BASE_URL ship different addresses, served under the web base path', async () => {
-  const first = await buildWith(runBuildWeb, 'https://first-shop.example');
-  expect(first.bundle).toContain('https://first-shop.example');
+    const second = await buildWith(runBuildWeb, 'http://127.0.0.1:9310');
+    expect(second.bundle).toContain('http://127.0.0.1:9310');
+    expect(second.bundle).not.toContain('first-shop.example');
 
-  const second = await buildWith(runBuildWeb, 'http://127.0.0.1:9310');
-  expect(second.bundle).toContain('http://127.0.0.1:9310');
-  expect(second.bundle).not.toContain('first-shop.example');
+    expect(second.indexHtml).toMatch(
+      new RegExp(`<script src="${WEB_BASE_PATH}/_expo/static/js/web/index-[0-9a-f]+\\.js"`),
+    );
+  },
+);
 
-  expect(second.indexHtml).toMatch(
-    new RegExp(`<script src="${WEB_BASE_PATH}/_expo/static/js/web/index-[0-9a-f]+\\.js"`),
-  );
-});
-
-test('without --clear, a build reuses only the cache entries made for its own address', async () => {
+test.concurrent('without --clear, a build reuses only the cache entries made for its own address', async () => {
+  const { buildWith, metroCacheEntries } = ownProject();
   const first = await buildWith(exportWeb, 'https://first-shop.example');
   expect(inlinedSiteBaseUrls(first.bundle)).toEqual(['https://first-shop.example']);
   expect(metroCacheEntries().length).toBeGreaterThan(0);

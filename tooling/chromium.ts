@@ -31,8 +31,11 @@ export function findChromium(env: Record<string, string | undefined> = process.e
   );
 }
 
-/** `extraArgs` are Chromium switches added to the ones every test browser runs with. */
-export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
+/**
+ * `hostResolverRules`: Chromium's `--host-resolver-rules`, such as
+ * "MAP 127.0.0.1:80 127.0.0.1:40123", to reach an address at another port.
+ */
+export function launchChromium(options: { hostResolverRules?: string } = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -44,7 +47,7 @@ export function launchChromium(extraArgs: readonly string[] = []): Promise<Brows
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
-      ...extraArgs,
+      ...(options.hostResolverRules ? [`--host-resolver-rules=${options.hostResolverRules}`] : []),
     ],
   });
 }

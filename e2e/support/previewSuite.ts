@@ -1,23 +1,48 @@
 import type { Browser } from 'playwright-core';
 
 import { launchChromium } from '@/tooling/chromium';
+import { WEB_BASE_PATH } from '@/tooling/expoCli';
+import { freeLoopbackPort } from '@/tooling/freeLoopbackPort';
 import { startPreview, type RunningPreview } from '@/tooling/previewServer';
+import { E2E_SITE_BASE_URL, openFrontDoor, type FrontDoor } from './frontDoor';
 
 export interface PreviewSuite {
   readonly browser: Browser;
+  /** The preview as the build knows it: `appUrl` and `shopOrigin` are on `E2E_SITE_BASE_URL`. */
   readonly preview: RunningPreview;
 }
 
-/** One Chromium and one preview server per test file; read the fields inside tests and hooks, once started. */
+/** A free port can be taken by another test file between the probe and the listen. */
+async function startPreviewOnAFreePort(): Promise<RunningPreview> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startPreview(await freeLoopbackPort());
+    } catch (error) {
+      if (attempt === 3 || !String(error).includes('already in use')) throw error;
+    }
+  }
+}
+
+/**
+ * One preview server, one front door to it and one Chromium per test file;
+ * read the fields inside tests and hooks, once started.
+ */
 export function previewSuite(): PreviewSuite {
   const suite = {} as { browser: Browser; preview: RunningPreview };
+  let served: RunningPreview | undefined;
+  let door: FrontDoor | undefined;
   beforeAll(async () => {
-    suite.browser = await launchChromium();
-    suite.preview = await startPreview(Number(process.env.E2E_PORT));
+    served = await startPreviewOnAFreePort();
+    door = await openFrontDoor(E2E_SITE_BASE_URL, Number(new URL(served.shopOrigin).port));
+    suite.preview = { ...served, shopOrigin: E2E_SITE_BASE_URL, appUrl: `${E2E_SITE_BASE_URL}${WEB_BASE_PATH}/` };
+    suite.browser = await launchChromium({
+      hostResolverRules: `MAP ${new URL(E2E_SITE_BASE_URL).hostname}:80 127.0.0.1:${door.port}`,
+    });
   });
   afterAll(async () => {
     await suite.browser?.close();
-    await suite.preview?.stop();
+    await door?.close();
+    await served?.stop();
   });
   return suite;
 }

@@ -19,7 +19,7 @@ const NOWHERE = 'never-resolves.invalid';
 
 let browser: Browser;
 beforeAll(async () => {
-  browser = await launchChromium(['--host-resolver-rules=MAP * ~NOTFOUND']);
+  browser = await launchChromium({ hostResolverRules: 'MAP * ~NOTFOUND' });
 });
 afterAll(() => browser?.close());
 
