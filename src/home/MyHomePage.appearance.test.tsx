@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { closestStyled, iconOf, runTimers, styleOf, type ReactTestInstance } from '@/test/homeScreen';
-import { MyApp } from '../shell/MyApp';
+import { MyApp } from '@/src/MyApp';
 
 const GREEN = '#3BB77E';
 const WHITE = '#FFFFFF';

@@ -7,7 +7,7 @@
  */
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { MyApp } from '@/src/shell/MyApp';
+import { MyApp } from '@/src/MyApp';
 import { completeStartup, HOME, runTimers } from '@/test/homeScreen';
 
 describe("the screen's host tree", () => {

@@ -5,7 +5,7 @@
  */
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { MyApp } from '@/src/shell/MyApp';
+import { MyApp } from '@/src/MyApp';
 import { fakeWebView } from '@/test/fakeWebView';
 import { completeStartup, HOME, indicatorShown, runTimers } from '@/test/homeScreen';
 import { renderCounts, resetRenderCounts } from '@/test/renderCounts';

@@ -6,7 +6,7 @@
  */
 import { render } from '@testing-library/react-native';
 
-import { MyApp } from '@/src/shell/MyApp';
+import { MyApp } from '@/src/MyApp';
 
 describe('the cuts are in force here as in the bundle', () => {
   test("the stand-ins take the place of Paper's modules", () => {

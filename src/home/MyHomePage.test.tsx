@@ -11,7 +11,7 @@ import {
   styleOf,
   type ReactTestInstance,
 } from '@/test/homeScreen';
-import { MyApp } from '@/src/shell/MyApp';
+import { MyApp } from '@/src/MyApp';
 
 describe('home screen', () => {
   test('shows the title bar, the site view and the four buttons in order', () => {

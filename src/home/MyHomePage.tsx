@@ -9,7 +9,7 @@ import AppbarHeader from 'react-native-paper/lib/module/components/Appbar/Appbar
 import { loadingIndicatorColor, minTouchTarget } from '@/src/shell/theme';
 
 import { BottomBar } from './bottomBar/BottomBar';
-import { bottomBarButtons } from './bottomBarButtons';
+import { bottomBarButtons } from './bottomBar/bottomBarButtons';
 import { LazySearchDialog } from './search/LazySearchDialog';
 import { PageLoadAnnouncer } from './pageLoad/PageLoadAnnouncer';
 import type { ViewElement } from './search/useDialogFocus';

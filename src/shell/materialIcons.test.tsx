@@ -13,7 +13,7 @@ import { StyleSheet } from 'react-native';
 
 import { buildIconFont } from '@/scripts/iconFont';
 
-import { MyApp } from './MyApp';
+import { MyApp } from '@/src/MyApp';
 import { MATERIAL_FONT_FAMILY, MATERIAL_FONT_FILE, MATERIAL_FONT_SOURCE, materialGlyphs } from './materialFont';
 import { MATERIAL_FONT_BASE64 } from './materialFontBytes.web';
 

@@ -2,9 +2,9 @@ import { useEffect, useState, type ComponentRef, type RefObject } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutRectangle, type PointerEvent } from 'react-native';
 import { Portal, Text, useTheme } from 'react-native-paper';
 
-import { TOOLTIP_MAX_FONT_SCALE } from './tooltipFontScale';
-
 const GAP = 8;
+/** As far as Paper's 32 dp bubble holds a 20 dp line; the app's bubble would grow, but keeps Paper's size of text. */
+const TOOLTIP_MAX_FONT_SCALE = 1.5;
 
 export interface TooltipBubbleProps {
   title: string;

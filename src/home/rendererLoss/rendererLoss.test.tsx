@@ -15,7 +15,7 @@ import {
   settle,
   visit,
 } from '@/test/homeScreen';
-import { MyApp } from '@/src/shell/MyApp';
+import { MyApp } from '@/src/MyApp';
 import { RENDERER_CRASH_MENU_ITEM } from './rendererCrashMenuItem';
 import { LOSS_WINDOW_MS } from '@/src/home/siteViewLifecycle/replacementPolicy';
 

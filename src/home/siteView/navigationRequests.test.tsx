@@ -9,7 +9,7 @@ import { createOnShouldStartLoadWithRequest } from 'react-native-webview/lib/Web
 
 import { fakeWebView } from '@/test/fakeWebView';
 import { completeStartup, HOME, settle } from '@/test/homeScreen';
-import { MyApp } from '@/src/shell/MyApp';
+import { MyApp } from '@/src/MyApp';
 
 import { decideNavigation } from './navigationRequests';
 

@@ -8,7 +8,7 @@ import { ActivityIndicator, Linking, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { HOME } from '@/test/homeScreen';
-import { MyApp } from '@/src/shell/MyApp';
+import { MyApp } from '@/src/MyApp';
 
 type NativeProps = Record<string, unknown> & {
   style?: unknown;

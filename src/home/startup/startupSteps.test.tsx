@@ -9,7 +9,7 @@ import {
 } from '@/test/fakeWebView';
 import { evaluateScriptsIn, pageRefusingStorage } from '@/test/engineInSandbox';
 import { deferred, HOME, indicatorShown, press, settle } from '@/test/homeScreen';
-import { MyApp } from '@/src/shell/MyApp';
+import { MyApp } from '@/src/MyApp';
 import { CLEAR_STORAGE_THEN_RELOAD_SCRIPT } from '../siteView/pageScripts/clearStorageThenReloadScript';
 import { createNativeWebViewController } from '../siteView/native/nativeWebViewController';
 import { reportingThrow } from '../siteView/pageScripts/reportThrowScript';

@@ -1,6 +1,6 @@
 import { siteAddresses } from '@/src/site/siteAddresses';
 
-import type { BottomBarButtonProps } from './bottomBar/bottomBarButtonProps';
+import type { BottomBarButtonProps } from './bottomBarButtonProps';
 
 export type Destination = { readonly page: string } | 'search dialog';
 

@@ -3,9 +3,9 @@ import { StatusBar } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { MyHomePage } from '../home/MyHomePage';
-import MaterialIcons, { type MaterialIconName } from './materialIcons';
-import { velmoraTheme } from './theme';
+import { MyHomePage } from './home/MyHomePage';
+import MaterialIcons, { type MaterialIconName } from './shell/materialIcons';
+import { velmoraTheme } from './shell/theme';
 
 const paperSettings: ComponentProps<typeof PaperProvider>['settings'] = {
   icon: ({ name, color, size, testID }) => (
