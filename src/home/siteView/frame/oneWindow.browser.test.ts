@@ -133,15 +133,12 @@ afterEach(() => page.context().close());
 const siteFrame = (): Frame => page.frames().find((frame) => frame.parentFrame() === page.mainFrame())!;
 const sitePath = () => page.evaluate(() => document.querySelector('iframe')!.contentWindow!.location.pathname);
 
+/** Loads a page in the site view, as a button of the app does. */
 async function show(path: string): Promise<void> {
   await page.evaluate((url) => {
     const { controllers } = window as unknown as { controllers: { loadUrl(url: string): Promise<void> }[] };
     return controllers[controllers.length - 1].loadUrl(url);
   }, `${suite.site.origin}${path}`);
-  await page.waitForFunction(
-    (shown) => document.querySelector('iframe')!.contentWindow!.location.pathname === shown,
-    path,
-  );
 }
 
 async function expectNothingLeftTheApp(): Promise<void> {

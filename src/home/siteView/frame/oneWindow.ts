@@ -189,12 +189,27 @@ export function keepFrameInOneWindow(frame: HTMLIFrameElement, loadInSiteView: (
       sweeping = true;
       appWindow.requestAnimationFrame(sweepEachFrame);
     }
+    if (!pinging) {
+      pinging = true;
+      ping.port2.postMessage(null);
+    }
+  };
+  // Between frames too: a page's first scripts can run before the next frame, and a closed
+  // shadow root one of them makes is out of reach for good. The tasks yield to the page's own.
+  let pinging = false;
+  const ping = new appWindow.MessageChannel();
+  ping.port1.onmessage = () => {
+    sweep();
+    if (!stopped && Date.now() < expectUntil) ping.port2.postMessage(null);
+    else pinging = false;
   };
 
   /** Listeners go with the document: a window reused for a first page loses them. */
   const watchDocument = (page: PageWindow) => {
     if (watched.has(page.document)) return;
     watched.add(page.document);
+    // The page that was expected has come; a frame inside it is looked for while it loads.
+    if (page.document.URL !== 'about:blank') expectUntil = 0;
     listenOn(page, page);
     // Capture: a nested frame's load does not bubble.
     page.addEventListener('load', () => sweep(), true);
