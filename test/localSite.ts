@@ -2,7 +2,7 @@
  * A tiny site on 127.0.0.1 for browser tests: each path serves the HTML given
  * for it. 127.0.0.1 is a secure context, so Cache Storage is there as on https.
  */
-import { createServer, type Server } from 'node:http';
+import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Browser } from 'playwright-core';
 
@@ -13,11 +13,18 @@ export interface LocalSite {
   close(): Promise<void>;
 }
 
-export async function serveLocalSite(pages: Record<string, string>): Promise<LocalSite> {
+/** A page's HTML, or a handler that answers in its own way (late, with other headers). */
+export type SitePage = string | ((response: ServerResponse) => void);
+
+export async function serveLocalSite(pages: Record<string, SitePage>): Promise<LocalSite> {
   const server: Server = createServer((request, response) => {
     const page = pages[new URL(request.url ?? '/', 'http://127.0.0.1').pathname];
     if (page === undefined) {
       response.writeHead(404).end();
+      return;
+    }
+    if (typeof page === 'function') {
+      page(response);
       return;
     }
     response.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' }).end(page);
@@ -26,7 +33,11 @@ export async function serveLocalSite(pages: Record<string, string>): Promise<Loc
   const { port } = server.address() as AddressInfo;
   return {
     origin: `http://127.0.0.1:${port}`,
-    close: () => new Promise<void>((resolve, reject) => server.close((error) => (error ? reject(error) : resolve()))),
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
   };
 }
 
@@ -39,7 +50,7 @@ export interface ChromiumOnLocalSite {
  * One Chromium and one local site for a test file: started before its first
  * test, stopped after its last. Read the fields inside tests and hooks.
  */
-export function chromiumOnLocalSite(pages: Record<string, string>): ChromiumOnLocalSite {
+export function chromiumOnLocalSite(pages: Record<string, SitePage>): ChromiumOnLocalSite {
   const suite = {} as { browser: Browser; site: LocalSite };
   beforeAll(async () => {
     suite.browser = await launchChromium();

@@ -2,6 +2,7 @@ import { memo, useEffect, useLayoutEffect, useRef } from 'react';
 
 import { FramePages } from './frame/framePages';
 import { createFrameWebViewController } from './frame/frameWebViewController';
+import { keepFrameInOneWindow } from './frame/oneWindow';
 import type { SiteViewProps } from './siteViewProps';
 
 /** The shop's site in an `<iframe>`, for the browser build; renders once. */
@@ -29,9 +30,13 @@ export const SiteView = memo(function SiteView({
       },
       initialUrl,
     );
+    const stopKeeping = keepFrameInOneWindow(frameRef.current!, (url) => pages.navigate(url));
     notices.current.onCreated(createFrameWebViewController(pages));
     pages.initialLoadStarted();
-    return () => pages.dispose();
+    return () => {
+      stopKeeping();
+      pages.dispose();
+    };
   }, [initialUrl]);
 
   return (

@@ -1,4 +1,3 @@
-import { ONE_WINDOW_SCRIPT } from '../pageScripts/oneWindowScript';
 import type { SiteViewNotices } from '../siteViewProps';
 
 type PageNotices = Pick<SiteViewNotices, 'onPageStarted' | 'onPageFinished'>;
@@ -94,12 +93,6 @@ export class FramePages {
   };
 
   private watchPage(window: Window): void {
-    try {
-      (window as Window & { eval(source: string): unknown }).eval(ONE_WINDOW_SCRIPT);
-    } catch (error) {
-      // A page whose policy forbids eval keeps its own windows; its notices still come.
-      console.warn('The frame could not keep this page in one window', error);
-    }
     window.addEventListener('pagehide', () => {
       if (this.disposed) return;
       // Known only while the page is of this origin: a later reload may need it.
