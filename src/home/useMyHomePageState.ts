@@ -5,7 +5,7 @@ import { siteAddresses } from '@/src/site/siteAddresses';
 import { useRendererCrashMenuItem } from './rendererLoss/rendererCrashMenuItem';
 import { rendererLossLog } from './rendererLoss/rendererLossLog';
 import { useTextBuffer, type TextBuffer } from './search/useTextBuffer';
-import type { SiteViewMount, SiteViewNotices } from './siteView/siteViewProps';
+import type { SiteViewMount, SiteViewNotices } from './siteView/seam/siteViewProps';
 import type { SiteViewLifecycle, SiteViewListener } from './siteViewLifecycle/siteViewLifecycle';
 import { useSiteViewEvents, useSiteViewLifecycle } from './siteViewLifecycle/useSiteViewLifecycle';
 import { useStartupSteps } from './startup/useStartupSteps';

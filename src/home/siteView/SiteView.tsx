@@ -9,9 +9,9 @@ import { siteBaseUrl } from '@/src/site/siteAddresses';
 import { createNativeWebViewController, type NativeWebViewHost } from './native/nativeWebViewController';
 import { isPageStart } from './native/pageNotices';
 import { useHandOverQuestion } from './native/useHandOverQuestion';
-import { createShopperTouch, handleNavigation } from './navigationRequests';
-import type { SiteViewProps } from './siteViewProps';
-import type { WebViewController } from './WebViewController';
+import { createShopperTouch, handleNavigation } from './native/navigationRequests';
+import type { SiteViewProps } from './seam/siteViewProps';
+import type { WebViewController } from './seam/WebViewController';
 
 type CapturingProps = ComponentProps<typeof RNCWebView> & {
   ref?: Ref<NativeWebViewHost>;

@@ -3,7 +3,7 @@ import { memo, useEffect, useLayoutEffect, useRef } from 'react';
 import { FramePages } from './frame/framePages';
 import { createFrameWebViewController } from './frame/frameWebViewController';
 import { keepFrameInOneWindow } from './frame/oneWindow';
-import type { SiteViewProps } from './siteViewProps';
+import type { SiteViewProps } from './seam/siteViewProps';
 
 /** The shop's site in an `<iframe>`, for the browser build; renders once. */
 export const SiteView = memo(function SiteView({

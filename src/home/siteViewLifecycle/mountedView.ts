@@ -1,5 +1,5 @@
-import type { SiteViewMount } from '@/src/home/siteView/siteViewProps';
-import type { WebViewController } from '@/src/home/siteView/WebViewController';
+import type { SiteViewMount } from '@/src/home/siteView/seam/siteViewProps';
+import type { WebViewController } from '@/src/home/siteView/seam/WebViewController';
 
 /** One native web view's life: its controller once handed over, whether its renderer is lost, its load starts. */
 export class MountedView implements SiteViewMount {

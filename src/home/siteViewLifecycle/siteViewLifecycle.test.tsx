@@ -4,7 +4,7 @@ import { Profiler } from 'react';
 import { fakeWebView, resetFakeWebView } from '@/test/fakeWebView';
 import { HOME, press } from '@/test/homeScreen';
 import { MyApp } from '@/src/MyApp';
-import type { WebViewController } from '@/src/home/siteView/WebViewController';
+import type { WebViewController } from '@/src/home/siteView/seam/WebViewController';
 
 import { SiteViewLifecycle } from './siteViewLifecycle';
 

@@ -1,5 +1,5 @@
-import type { SiteViewMount, SiteViewNotices } from '@/src/home/siteView/siteViewProps';
-import type { WebViewController } from '@/src/home/siteView/WebViewController';
+import type { SiteViewMount, SiteViewNotices } from '@/src/home/siteView/seam/siteViewProps';
+import type { WebViewController } from '@/src/home/siteView/seam/WebViewController';
 
 import { MountedView } from './mountedView';
 import { ReplacementPolicy } from './replacementPolicy';

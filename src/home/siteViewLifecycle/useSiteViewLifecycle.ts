@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
-import type { SiteViewMount } from '@/src/home/siteView/siteViewProps';
+import type { SiteViewMount } from '@/src/home/siteView/seam/siteViewProps';
 import { siteAddresses } from '@/src/site/siteAddresses';
 
 import { SiteViewLifecycle, type SiteViewListener } from './siteViewLifecycle';

@@ -7,7 +7,7 @@
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { SiteViewLifecycle } from '@/src/home/siteViewLifecycle/siteViewLifecycle';
-import type { WebViewController } from '@/src/home/siteView/WebViewController';
+import type { WebViewController } from '@/src/home/siteView/seam/WebViewController';
 import { chromiumOnLocalSite } from '@/test/localSite';
 
 import { clearWebViewCache } from './clearWebViewCache';

@@ -13,7 +13,7 @@ import { MyApp } from '@/src/MyApp';
 import { CLEAR_STORAGE_THEN_RELOAD_SCRIPT } from '../siteView/pageScripts/clearStorageThenReloadScript';
 import { createNativeWebViewController } from '../siteView/native/nativeWebViewController';
 import { reportingThrow } from '../siteView/pageScripts/reportThrowScript';
-import type { WebViewController } from '../siteView/WebViewController';
+import type { WebViewController } from '@/src/home/siteView/seam/WebViewController';
 import { SiteViewLifecycle } from '../siteViewLifecycle/siteViewLifecycle';
 import { CLEAR_LOCAL_STORAGE_SCRIPT } from './clearWebViewCache';
 import { createStartupSteps } from './startupSteps';

@@ -1,5 +1,5 @@
-import { CacheClearingError } from '@/src/home/siteView/WebViewController';
-import { TIME_LIMIT_MS } from '@/src/home/siteView/timeLimit';
+import { CacheClearingError } from '@/src/home/siteView/seam/WebViewController';
+import { TIME_LIMIT_MS } from '@/src/home/siteView/seam/timeLimit';
 import type { SiteViewLifecycle, SiteViewListener } from '@/src/home/siteViewLifecycle/siteViewLifecycle';
 
 import { clearWebViewCache } from './clearWebViewCache';

@@ -1,5 +1,5 @@
-import { TIME_LIMIT_MS, withinTimeLimit } from '@/src/home/siteView/timeLimit';
-import type { WebViewController } from '@/src/home/siteView/WebViewController';
+import { TIME_LIMIT_MS, withinTimeLimit } from '@/src/home/siteView/seam/timeLimit';
+import type { WebViewController } from '@/src/home/siteView/seam/WebViewController';
 
 export const LOCKED_VIEWPORT = 'width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no';
 

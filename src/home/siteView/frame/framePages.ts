@@ -1,4 +1,4 @@
-import type { SiteViewNotices } from '../siteViewProps';
+import type { SiteViewNotices } from '../seam/siteViewProps';
 
 type PageNotices = Pick<SiteViewNotices, 'onPageStarted' | 'onPageFinished'>;
 

@@ -1,5 +1,5 @@
 import { CLEAR_ORIGIN_STORAGE_SCRIPT } from '../pageScripts/clearOriginStorageScript';
-import { CacheClearingError, type WebViewController } from '../WebViewController';
+import { CacheClearingError, type WebViewController } from '../seam/WebViewController';
 import type { FramePages } from './framePages';
 import { createFrameWebViewController } from './frameWebViewController';
 

@@ -1,8 +1,8 @@
 import { CLEAR_ORIGIN_STORAGE_SCRIPT } from '../pageScripts/clearOriginStorageScript';
 import type { FramePages } from './framePages';
-import { assertHasScheme, clearInParts, resultAsText } from '../adapterHelpers';
-import { PageRequestHold } from '../pageRequestHold';
-import type { WebViewController } from '../WebViewController';
+import { assertHasScheme, clearInParts, resultAsText } from '../seam/adapterHelpers';
+import { PageRequestHold } from '../seam/pageRequestHold';
+import type { WebViewController } from '../seam/WebViewController';
 
 /** On another origin the browser forbids scripts: those requests, clearing included, reject. */
 export function createFrameWebViewController(pages: FramePages): WebViewController {

@@ -9,7 +9,7 @@ import { evaluateScriptsIn, pageRefusingStorage } from '@/test/engineInSandbox';
 import { deferred } from '@/test/homeScreen';
 import { CLEAR_STORAGE_THEN_RELOAD_SCRIPT } from '../pageScripts/clearStorageThenReloadScript';
 import { reportingThrow } from '../pageScripts/reportThrowScript';
-import { CacheClearingError, type WebViewController } from '../WebViewController';
+import { CacheClearingError, type WebViewController } from '../seam/WebViewController';
 import { createNativeWebViewController, type NativeWebViewHost } from './nativeWebViewController';
 
 const host = {} as never;

@@ -4,13 +4,13 @@ import RNCWebView, { Commands } from 'react-native-webview/src/RNCWebViewNativeC
 
 import { webViewEngine } from '@/modules/web-view-engine';
 
-import { assertHasScheme, clearInParts, resultAsText } from '../adapterHelpers';
-import { PageRequestHold } from '../pageRequestHold';
+import { assertHasScheme, clearInParts, resultAsText } from '../seam/adapterHelpers';
+import { PageRequestHold } from '../seam/pageRequestHold';
 import { CLEAR_STORAGE_THEN_RELOAD_SCRIPT } from '../pageScripts/clearStorageThenReloadScript';
 import { reportingThrow, thrownBy } from '../pageScripts/reportThrowScript';
-import { TIME_LIMIT_MS } from '../timeLimit';
-import type { SiteViewMount } from '../siteViewProps';
-import type { WebViewController } from '../WebViewController';
+import { TIME_LIMIT_MS } from '../seam/timeLimit';
+import type { SiteViewMount } from '../seam/siteViewProps';
+import type { WebViewController } from '../seam/WebViewController';
 
 export type NativeWebViewHost = ComponentRef<typeof RNCWebView>;
 

@@ -317,7 +317,7 @@ describe("an intent's fallback, when nothing on the phone takes the intent", () 
 });
 
 describe("the demo shop's links and files page, as the phone takes it", () => {
-  const page = readFileSync(join(__dirname, '../../../preview/shop/links-and-files.html'), 'utf8');
+  const page = readFileSync(join(__dirname, '../../../../preview/shop/links-and-files.html'), 'utf8');
   const href = (id: string) => new RegExp(`id="${id}" href="([^"]+)"`).exec(page)?.[1].replaceAll('&amp;', '&');
 
   test.each([
