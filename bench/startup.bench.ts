@@ -51,7 +51,7 @@ interface Timings {
  * page notes when the site view's frame appears; the first shop page inside
  * it notes the moment its load event fires, on the same clock.
  */
-function recordAppStart(shopOrigin: string) {
+function recordAppStart(siteBaseUrl: string) {
   const timings = (target: Window) => (target as unknown as { velmoraBench: Timings }).velmoraBench;
   if (window === window.top) {
     (window as unknown as { velmoraBench: Timings }).velmoraBench = {};
@@ -69,7 +69,7 @@ function recordAppStart(shopOrigin: string) {
     }).observe(document, { childList: true, subtree: true });
     return;
   }
-  if (window.parent !== window.top || location.origin !== shopOrigin) return;
+  if (window.parent !== window.top || location.origin !== siteBaseUrl) return;
   addEventListener('load', () => {
     // No destructuring here: this function is sent to the browser as its
     // source text, and transpiled destructuring would call helpers the page lacks.
@@ -81,7 +81,7 @@ function recordAppStart(shopOrigin: string) {
 
 async function timeApp(browser: Browser, preview: RunningPreview): Promise<AppStart> {
   return withFreshContext(browser, async (context) => {
-    await context.addInitScript(recordAppStart, preview.shopOrigin);
+    await context.addInitScript(recordAppStart, preview.siteBaseUrl);
     const page = await context.newPage();
     await page.goto(preview.appUrl, { waitUntil: 'commit' });
     await page.waitForFunction(
@@ -158,7 +158,7 @@ async function firstVisit(browser: Browser, preview: RunningPreview, buildDir: s
     const appGzipBytes: Record<string, number> = {};
     cdp.on('Network.responseReceived', ({ requestId, type, response }) => {
       const url = new URL(response.url);
-      if (url.origin === preview.shopOrigin && url.pathname.startsWith(appPath)) {
+      if (url.origin === preview.siteBaseUrl && url.pathname.startsWith(appPath)) {
         responses.set(requestId, { path: url.pathname, type: type.toLowerCase() });
       }
     });
@@ -214,7 +214,7 @@ test('start-up in the browser preview: app against the shop page alone', async (
     build = await buildWebFor(`http://127.0.0.1:${port}`);
     preview = await startPreview(port, build.dir);
     browser = await launchChromium();
-    const shopPage = `${preview.shopOrigin}/`;
+    const shopPage = `${preview.siteBaseUrl}/`;
 
     // One pair first, not counted: the browser's own first-use costs.
     await timeApp(browser, preview);

@@ -12,7 +12,7 @@ let page: Page;
 
 async function openOn(screen: BrowserContextOptions) {
   context = await suite.browser.newContext(screen);
-  page = await openApp(context, suite.preview.appUrl, `${suite.preview.shopOrigin}/`);
+  page = await openApp(context, suite.preview.appUrl, `${suite.preview.siteBaseUrl}/`);
 }
 afterEach(() => context.close());
 

@@ -9,7 +9,7 @@ let page: Page;
 
 beforeEach(async () => {
   context = await newPhone(suite.browser);
-  page = await openApp(context, suite.preview.appUrl, `${suite.preview.shopOrigin}/`);
+  page = await openApp(context, suite.preview.appUrl, `${suite.preview.siteBaseUrl}/`);
 });
 afterEach(() => context.close());
 

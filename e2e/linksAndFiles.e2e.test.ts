@@ -8,12 +8,12 @@ let context: BrowserContext;
 let page: Page;
 let frame: Frame;
 
-const pageUrl = () => `${suite.preview.shopOrigin}/links-and-files`;
+const pageUrl = () => `${suite.preview.siteBaseUrl}/links-and-files`;
 
 beforeEach(async () => {
   context = await newPhone(suite.browser);
   await recordIndicator(context);
-  page = await openApp(context, suite.preview.appUrl, `${suite.preview.shopOrigin}/`);
+  page = await openApp(context, suite.preview.appUrl, `${suite.preview.siteBaseUrl}/`);
   await (await siteFrame(page)).locator('#to-links-and-files').click();
   frame = await waitForPage(page, pageUrl());
 });
@@ -25,7 +25,7 @@ describe('new windows open in the one site view, never in a new tab', () => {
     ['#new-window-button', '/plain'],
   ])('%s shows %s in the frame', async (control, path) => {
     await frame.locator(control).click();
-    const shown = await waitForPage(page, `${suite.preview.shopOrigin}${path}`);
+    const shown = await waitForPage(page, `${suite.preview.siteBaseUrl}${path}`);
     expect(await shown.evaluate(() => window.opener)).toBeNull();
     // Time for a tab to open, if one did.
     await page.waitForTimeout(300);

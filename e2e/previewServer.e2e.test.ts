@@ -54,7 +54,7 @@ test('the shop links to the second site on its real port', async () => {
   const html = await (await get('/')).text();
   expect(html).toContain(`href="${preview.elsewhereOrigin}/"`);
   expect(preview.elsewhereOrigin).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
-  expect(preview.elsewhereOrigin).not.toBe(preview.shopOrigin);
+  expect(preview.elsewhereOrigin).not.toBe(preview.siteBaseUrl);
 });
 
 test('the second site listens on the port it is given, and the shop links there', async () => {

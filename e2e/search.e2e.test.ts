@@ -9,7 +9,7 @@ let page: Page;
 
 beforeEach(async () => {
   context = await newPhone(suite.browser);
-  page = await openApp(context, suite.preview.appUrl, `${suite.preview.shopOrigin}/`);
+  page = await openApp(context, suite.preview.appUrl, `${suite.preview.siteBaseUrl}/`);
 });
 afterEach(() => context.close());
 
@@ -25,7 +25,7 @@ const closed = () => field().waitFor({ state: 'detached' });
 /** Waits for the products page and returns the q it says it received. */
 async function receivedQuery(): Promise<string | null> {
   const deadline = Date.now() + 15_000;
-  while (!(await siteFrame(page)).url().startsWith(`${suite.preview.shopOrigin}/products?`)) {
+  while (!(await siteFrame(page)).url().startsWith(`${suite.preview.siteBaseUrl}/products?`)) {
     if (Date.now() > deadline) throw new Error('The products page did not open');
     await page.waitForTimeout(50);
   }
@@ -113,7 +113,7 @@ test('Escape acts as the back button: it closes the dialog like Cancel and keeps
   await page.waitForTimeout(300);
   expect(await field().count()).toBe(0);
   expect(page.url()).toBe(suite.preview.appUrl);
-  expect((await siteFrame(page)).url()).toBe(`${suite.preview.shopOrigin}/`);
+  expect((await siteFrame(page)).url()).toBe(`${suite.preview.siteBaseUrl}/`);
   expect(suite.preview.requests.length).toBe(requestsBefore);
 
   await openDialog();

@@ -24,7 +24,7 @@ beforeEach(async () => {
 });
 afterEach(() => context.close());
 
-const home = () => `${suite.preview.shopOrigin}/`;
+const home = () => `${suite.preview.siteBaseUrl}/`;
 const tap = (name: string) => page.getByRole('button', { name, exact: true }).tap();
 
 describe('the buttons', () => {
@@ -36,13 +36,13 @@ describe('the buttons', () => {
     const before = suite.preview.count('shop', path);
     await tap(button);
     await suite.preview.waitForRequests('shop', path, before + 1);
-    const frame = await waitForPage(page, `${suite.preview.shopOrigin}${path}`);
+    const frame = await waitForPage(page, `${suite.preview.siteBaseUrl}${path}`);
     expect(await frame.locator('h1').textContent()).toBeTruthy();
   });
 
   test('Home from another page, then Home again on the home page, loads it each time', async () => {
     await tap('Open Login');
-    await waitForPage(page, `${suite.preview.shopOrigin}/login`);
+    await waitForPage(page, `${suite.preview.siteBaseUrl}/login`);
     const before = suite.preview.count('shop', '/');
     await tap('Home');
     await suite.preview.waitForRequests('shop', '/', before + 1);
@@ -53,7 +53,7 @@ describe('the buttons', () => {
   });
 
   test('a link inside the site raises the indicator; Refresh loads the page again with it up', async () => {
-    const slowPage = `${suite.preview.shopOrigin}/slow?ms=1500`;
+    const slowPage = `${suite.preview.siteBaseUrl}/slow?ms=1500`;
     await (await siteFrame(page)).locator('#to-slow').click();
     await indicator(page).waitFor();
     await waitForPage(page, slowPage);
@@ -72,7 +72,7 @@ describe('while a page loads', () => {
     // The page is shown at once and usable; its picture arrives late, so the indicator stays up over it.
     const frame = await siteFrame(page);
     await frame.locator('#to-new-in').click();
-    await frame.waitForURL(`${suite.preview.shopOrigin}/new-in`, { waitUntil: 'domcontentloaded' });
+    await frame.waitForURL(`${suite.preview.siteBaseUrl}/new-in`, { waitUntil: 'domcontentloaded' });
     expect(await indicator(page).count()).toBe(1);
     const spinner = (await page.getByRole('progressbar', { name: 'Loading' }).boundingBox())!;
     const link = (await frame.getByRole('link', { name: 'Login' }).boundingBox())!;
@@ -80,7 +80,7 @@ describe('while a page loads', () => {
 
     // A finger on the screen: the browser decides what is hit, as it does for a shopper.
     await page.touchscreen.tap(link.x + link.width / 2, link.y + link.height / 2);
-    await waitForPage(page, `${suite.preview.shopOrigin}/login`);
+    await waitForPage(page, `${suite.preview.siteBaseUrl}/login`);
   });
 });
 
@@ -102,7 +102,7 @@ describe('links that bring no new page', () => {
     if (path.endsWith('.csv')) expect(downloads).toEqual(['price-list.csv']);
 
     await tap('Register');
-    await waitForPage(page, `${suite.preview.shopOrigin}/register`);
+    await waitForPage(page, `${suite.preview.siteBaseUrl}/register`);
     expect((await indicatorChanges(page)).slice(changesBefore)).toEqual([true, false]);
   });
 });

@@ -24,7 +24,7 @@ beforeEach(async () => {
 });
 afterEach(() => context.close());
 
-const home = () => `${suite.preview.shopOrigin}/`;
+const home = () => `${suite.preview.siteBaseUrl}/`;
 
 test('the indicator is up before the first page; start-up adds one load cycle and no more', async () => {
   let release = () => {};
@@ -70,7 +70,7 @@ test('the indicator is up before the first page; start-up adds one load cycle an
 test("the shop's stored data from the previous run is gone after the app starts again", async () => {
   const firstRun = await openApp(context, suite.preview.appUrl, home());
   await firstRun.getByRole('button', { name: 'Open Login', exact: true }).tap();
-  const login = await waitForPage(firstRun, `${suite.preview.shopOrigin}/login`);
+  const login = await waitForPage(firstRun, `${suite.preview.siteBaseUrl}/login`);
   expect(await login.locator('#visits').textContent()).toBe('2');
   // As text: the test's compiler would rewrite an async function into helpers the page lacks.
   await login.evaluate(`(async () => {
@@ -99,6 +99,6 @@ test('the page shown after start is locked; a page reached later keeps its own v
   const page = await openApp(context, suite.preview.appUrl, home());
   expect(await viewportOf(await siteFrame(page))).toBe(LOCKED_VIEWPORT);
   await page.getByRole('button', { name: 'Register', exact: true }).tap();
-  const register = await waitForPage(page, `${suite.preview.shopOrigin}/register`);
+  const register = await waitForPage(page, `${suite.preview.siteBaseUrl}/register`);
   expect(await viewportOf(register)).toBe('width=device-width, initial-scale=1');
 });

@@ -25,10 +25,10 @@ await runEntryPoint(async () => {
 
   // The build carries the shop's address; the app and the shop share this origin.
   const outputDir = relative(projectRoot, appDir);
-  process.stdout.write(`Building the app for ${server.shopOrigin} into ${outputDir} (npm run build:web)\n`);
+  process.stdout.write(`Building the app for ${server.siteBaseUrl} into ${outputDir} (npm run build:web)\n`);
   const build = spawnSync('npm', ['run', 'build:web', '--', '--output-dir', outputDir], {
     cwd: projectRoot,
-    env: { ...process.env, SITE_BASE_URL: server.shopOrigin },
+    env: { ...process.env, SITE_BASE_URL: server.siteBaseUrl },
     stdio: 'inherit',
   });
   if (build.status !== 0) {

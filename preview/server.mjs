@@ -285,7 +285,7 @@ export async function startPreviewServer({
     throw error;
   }
   return {
-    shopOrigin: `http://${HOST}:${shopPort}`,
+    siteBaseUrl: `http://${HOST}:${shopPort}`,
     appUrl: `http://${HOST}:${shopPort}${APP_PATH}/`,
     elsewhereOrigin: elsewhereOrigin(),
     close: () =>
@@ -304,7 +304,7 @@ export async function startPreviewServer({
 /** The line both entry points print once the preview answers; the tests read it. */
 export function readyLine(server) {
   return (
-    `Velmora preview: open ${server.appUrl} (the demo shop alone is at ${server.shopOrigin}/, ` +
+    `Velmora preview: open ${server.appUrl} (the demo shop alone is at ${server.siteBaseUrl}/, ` +
     `a second site at ${server.elsewhereOrigin}/)`
   );
 }

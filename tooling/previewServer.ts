@@ -26,14 +26,14 @@ const READY_LINE =
 
 export interface PreviewAddresses {
   appUrl: string;
-  shopOrigin: string;
+  siteBaseUrl: string;
   elsewhereOrigin: string;
 }
 
 /** The addresses the preview's ready line names, or null for any other line. */
 export function parseReadyLine(line: string): PreviewAddresses | null {
   const ready = READY_LINE.exec(line);
-  return ready && { appUrl: ready[1], shopOrigin: ready[2], elsewhereOrigin: ready[3] };
+  return ready && { appUrl: ready[1], siteBaseUrl: ready[2], elsewhereOrigin: ready[3] };
 }
 
 /**

@@ -75,17 +75,17 @@ export function viewportOf(frame: Frame): Promise<string | null> {
 }
 
 /** Started: the clearing's reload has brought the home page, its zoom is locked, and nothing is loading. */
-export async function openApp(context: BrowserContext, appUrl: string, homeUrl: string): Promise<Page> {
+export async function openApp(context: BrowserContext, appUrl: string, siteBaseUrl: string): Promise<Page> {
   const page = await context.newPage();
   await page.goto(appUrl);
-  await waitForStart(page, homeUrl);
+  await waitForStart(page, siteBaseUrl);
   return page;
 }
 
-export async function waitForStart(page: Page, homeUrl: string): Promise<void> {
+export async function waitForStart(page: Page, siteBaseUrl: string): Promise<void> {
   const deadline = Date.now() + 15_000;
   for (;;) {
-    const frame = await waitForPage(page, homeUrl);
+    const frame = await waitForPage(page, siteBaseUrl);
     // The page asked may be replaced at any moment by the clearing's reload.
     const viewport = await viewportOf(frame).catch(() => null);
     if (viewport === LOCKED_VIEWPORT && (await indicator(page).count()) === 0) return;

@@ -8,7 +8,7 @@ import { E2E_SITE_BASE_URL, openFrontDoor, type FrontDoor } from './frontDoor';
 
 export interface PreviewSuite {
   readonly browser: Browser;
-  /** The preview as the build knows it: `appUrl` and `shopOrigin` are on `E2E_SITE_BASE_URL`. */
+  /** The preview as the build knows it: `appUrl` and `siteBaseUrl` are on `E2E_SITE_BASE_URL`. */
   readonly preview: RunningPreview;
 }
 
@@ -33,8 +33,8 @@ export function previewSuite(): PreviewSuite {
   let door: FrontDoor | undefined;
   beforeAll(async () => {
     served = await startPreviewOnAFreePort();
-    door = await openFrontDoor(E2E_SITE_BASE_URL, Number(new URL(served.shopOrigin).port));
-    suite.preview = { ...served, shopOrigin: E2E_SITE_BASE_URL, appUrl: `${E2E_SITE_BASE_URL}${WEB_BASE_PATH}/` };
+    door = await openFrontDoor(E2E_SITE_BASE_URL, Number(new URL(served.siteBaseUrl).port));
+    suite.preview = { ...served, siteBaseUrl: E2E_SITE_BASE_URL, appUrl: `${E2E_SITE_BASE_URL}${WEB_BASE_PATH}/` };
     suite.browser = await launchChromium({
       hostResolverRules: `MAP ${new URL(E2E_SITE_BASE_URL).hostname}:80 127.0.0.1:${door.port}`,
     });

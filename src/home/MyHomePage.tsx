@@ -60,7 +60,7 @@ export function MyHomePage({ title }: { title: string }) {
       </View>
 
       {/* Outside the body, which the open dialog hides: a page that finishes behind the dialog is still told. */}
-      <PageLoadAnnouncer events={state.siteEvents} isStartupDone={state.isStartupDone} />
+      <PageLoadAnnouncer lifecycle={state.lifecycle} isStartupDone={state.isStartupDone} />
 
       <LazySearchDialog
         visible={state.isSearchDialogOpen}

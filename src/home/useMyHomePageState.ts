@@ -21,7 +21,7 @@ export interface MyHomePageState {
   readonly isLoading: boolean;
   readonly siteViewMount: SiteViewMount;
   readonly siteViewNotices: SiteViewNotices;
-  readonly siteEvents: SiteViewLifecycle;
+  readonly lifecycle: SiteViewLifecycle;
   /** Whether the start-up's own loads (the first page, the clearing's reload) are over. */
   readonly isStartupDone: () => boolean;
   /** `_reloadWebView`: the refresh action. */
@@ -82,7 +82,7 @@ export function useMyHomePageState(): MyHomePageState {
     isLoading,
     siteViewMount: mount,
     siteViewNotices: lifecycle.notices,
-    siteEvents: lifecycle,
+    lifecycle,
     isStartupDone,
     reloadWebView,
     openPage,

@@ -8,10 +8,10 @@ import { followPageLoads, type PageLoadAnnouncerProps } from './pageLoadNews';
 const POLITE = { queue: true };
 
 /** Queued behind what is being read where the platform takes the option (iOS); Android has none. */
-export function PageLoadAnnouncer({ events, isStartupDone }: PageLoadAnnouncerProps) {
+export function PageLoadAnnouncer({ lifecycle, isStartupDone }: PageLoadAnnouncerProps) {
   const [listener] = useState(() =>
     followPageLoads((message) => AccessibilityInfo.announceForAccessibilityWithOptions(message, POLITE), isStartupDone),
   );
-  useSiteViewEvents(events, listener);
+  useSiteViewEvents(lifecycle, listener);
   return null;
 }

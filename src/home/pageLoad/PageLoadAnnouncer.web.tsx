@@ -6,10 +6,10 @@ import { useSiteViewEvents } from '@/src/home/siteViewLifecycle/useSiteViewLifec
 import { followPageLoads, type PageLoadAnnouncerProps } from './pageLoadNews';
 
 /** The browser's word on page loads: a polite live region, in the document from the start so its changes are read. */
-export function PageLoadAnnouncer({ events, isStartupDone }: PageLoadAnnouncerProps) {
+export function PageLoadAnnouncer({ lifecycle, isStartupDone }: PageLoadAnnouncerProps) {
   const [message, setMessage] = useState('');
   const [listener] = useState(() => followPageLoads(setMessage, isStartupDone));
-  useSiteViewEvents(events, listener);
+  useSiteViewEvents(lifecycle, listener);
   return (
     <Text aria-live="polite" style={styles.offScreen} testID="page-load-news">
       {message}

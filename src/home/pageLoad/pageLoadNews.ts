@@ -1,7 +1,7 @@
 import type { SiteViewLifecycle, SiteViewListener } from '@/src/home/siteViewLifecycle/siteViewLifecycle';
 
 export interface PageLoadAnnouncerProps {
-  events: SiteViewLifecycle;
+  lifecycle: SiteViewLifecycle;
   isStartupDone: () => boolean;
 }
 

@@ -69,7 +69,7 @@ export const SiteView = memo(function SiteView({
   const onShouldStartLoadWithRequest = useCallback<OnShouldStartLoadWithRequest>(
     (request) =>
       handleNavigation(request.url, {
-        shopOrigin: siteBaseUrl,
+        siteBaseUrl,
         touch,
         openOnPhone: (url) => Linking.openURL(url),
         showInView,

@@ -20,7 +20,7 @@ export class ReplacementPolicy {
   private waitingAt: string | null = null;
 
   constructor(
-    private readonly homeUrl: string,
+    private readonly siteBaseUrl: string,
     private readonly now: () => number = () => Date.now(),
   ) {}
 
@@ -54,7 +54,7 @@ export class ReplacementPolicy {
     this.lossTimes = [...this.lossTimes.filter((time) => at - time < LOSS_WINDOW_MS), at];
     const reopen =
       this.actionUrl ??
-      (this.isReplacement && !this.pageFinishedInView ? this.homeUrl : (this.lastShownUrl ?? this.homeUrl));
+      (this.isReplacement && !this.pageFinishedInView ? this.siteBaseUrl : (this.lastShownUrl ?? this.siteBaseUrl));
     if (this.lossTimes.length >= LOSSES_BEFORE_WAITING) {
       this.waitingAt = reopen;
       return null;
@@ -64,7 +64,7 @@ export class ReplacementPolicy {
 
   /** At the action's address, so it lands without a command; a refresh (null) reopens where the loss left. */
   replaceForAction(url: string | null): string {
-    return this.replaced(url ?? this.waitingAt ?? this.lastShownUrl ?? this.homeUrl);
+    return this.replaced(url ?? this.waitingAt ?? this.lastShownUrl ?? this.siteBaseUrl);
   }
 
   private replaced(initialUrl: string): string {

@@ -38,9 +38,9 @@ export class SiteViewLifecycle {
   /** The latest page action for a new view not yet handed over. */
   private actionAwaitingView: SiteViewRequest | null = null;
 
-  constructor(homeUrl: string, now?: () => number) {
-    this.policy = new ReplacementPolicy(homeUrl, now);
-    this.view = new MountedView(0, homeUrl);
+  constructor(siteBaseUrl: string, now?: () => number) {
+    this.policy = new ReplacementPolicy(siteBaseUrl, now);
+    this.view = new MountedView(0, siteBaseUrl);
   }
 
   /** `_controller`: absent before the view is created and once it is dead; not owned. */

@@ -21,7 +21,7 @@ export interface StartupSteps extends SiteViewListener {
  * with no start since belongs to the page being replaced.
  */
 export function createStartupSteps(
-  site: Pick<SiteViewLifecycle, 'startRequest'>,
+  lifecycle: Pick<SiteViewLifecycle, 'startRequest'>,
   timeLimitMs = TIME_LIMIT_MS,
 ): StartupSteps {
   let phase: Phase = 'awaiting first page';
@@ -31,7 +31,7 @@ export function createStartupSteps(
   const startClearing = () => {
     const run = ++clearingRun;
     const current = () => run === clearingRun;
-    site.startRequest({
+    lifecycle.startRequest({
       what: 'start-up clearing',
       send: async (controller) => {
         phase = 'clearing';
@@ -64,7 +64,7 @@ export function createStartupSteps(
         return;
       }
       if (phase !== 'awaiting page to lock' || !pageStartedSinceClearing) return;
-      const locked = site.startRequest({
+      const locked = lifecycle.startRequest({
         what: 'zoom lock',
         send: (controller) => setZoomEnabled(controller, timeLimitMs),
       });

@@ -26,20 +26,20 @@ const isWebAddress = (url: string | null): url is string => {
   return URL.canParse(url);
 };
 
-/** `shopOrigin`: the origin of `siteBaseUrl`, the one origin an app-made load may open. */
-export function decideNavigation(url: string, shopOrigin: string): NavigationDecision {
+/** `siteBaseUrl` is an origin: the one an app-made load may open inside. */
+export function decideNavigation(url: string, siteBaseUrl: string): NavigationDecision {
   const scheme = schemeOf(url);
   if (scheme === null || LOCAL_SCHEME.test(scheme)) return STAY;
   if (SHOWN_SCHEMES.has(scheme)) return { action: 'show' };
-  if (scheme === 'intent') return decideIntent(url, shopOrigin);
+  if (scheme === 'intent') return decideIntent(url, siteBaseUrl);
   // tel:, mailto:, sms:, geo:, market:, whatsapp:, upi:, ... as a plain view of the address.
   return { action: 'handOver', url, fallback: STAY };
 }
 
 /** A web address the app itself opens: the shop's own origin inside, any other host in the phone's browser. */
-function decideWebAddress(url: string | null, shopOrigin: string): NavigationDecision {
+function decideWebAddress(url: string | null, siteBaseUrl: string): NavigationDecision {
   if (!isWebAddress(url)) return STAY;
-  if (new URL(url).origin === shopOrigin) return { action: 'showInstead', url };
+  if (new URL(url).origin === siteBaseUrl) return { action: 'showInstead', url };
   return { action: 'handOver', url, fallback: STAY };
 }
 
@@ -48,7 +48,7 @@ function decideWebAddress(url: string | null, shopOrigin: string): NavigationDec
  * address is handed over, as a plain view: `component=`, `package=`,
  * `action=` and extras are dropped, so a page cannot start a chosen component.
  */
-function decideIntent(url: string, shopOrigin: string): NavigationDecision {
+function decideIntent(url: string, siteBaseUrl: string): NavigationDecision {
   const marker = url.indexOf('#Intent;');
   const fields = new Map<string, string>();
   if (marker !== -1) {
@@ -59,7 +59,7 @@ function decideIntent(url: string, shopOrigin: string): NavigationDecision {
       if (equals > 0) fields.set(field.slice(0, equals), safeDecode(field.slice(equals + 1)));
     }
   }
-  const fallback = decideWebAddress(fields.get('S.browser_fallback_url') ?? null, shopOrigin);
+  const fallback = decideWebAddress(fields.get('S.browser_fallback_url') ?? null, siteBaseUrl);
 
   const rest = url.slice('intent:'.length, marker === -1 ? undefined : marker);
   const named = fields.get('scheme')?.toLowerCase();
@@ -67,7 +67,7 @@ function decideIntent(url: string, shopOrigin: string): NavigationDecision {
   const targetScheme = target === null ? null : schemeOf(target);
 
   if (target === null || targetScheme === 'intent') return fallback;
-  if (WEB_SCHEMES.has(targetScheme ?? '')) return decideWebAddress(target, shopOrigin);
+  if (WEB_SCHEMES.has(targetScheme ?? '')) return decideWebAddress(target, siteBaseUrl);
   if (SHOWN_SCHEMES.has(targetScheme ?? '') || LOCAL_SCHEME.test(targetScheme ?? '')) return STAY;
   return { action: 'handOver', url: target, fallback };
 }
@@ -125,8 +125,8 @@ export function createShopperTouch(now: () => number = () => performance.now()):
 }
 
 export interface NavigationContext {
-  /** The origin of `siteBaseUrl`. */
-  readonly shopOrigin: string;
+  /** The shop's origin. */
+  readonly siteBaseUrl: string;
   readonly touch: ShopperTouch;
   /** Asks the phone to view an address; rejects when nothing on the phone takes it. */
   openOnPhone(url: string): Promise<unknown>;
@@ -141,7 +141,7 @@ export interface NavigationContext {
  * every app the manifest does not list in `<queries>`.
  */
 export function handleNavigation(url: string, context: NavigationContext): boolean {
-  const decision = decideNavigation(url, context.shopOrigin);
+  const decision = decideNavigation(url, context.siteBaseUrl);
   if (decision.action === 'show') {
     // Android's hook sees a frame's loads of every scheme but web ones: this is the page's own load.
     if (isWebAddress(url)) context.touch.pageStarted();
