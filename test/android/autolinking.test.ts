@@ -130,9 +130,12 @@ describe('Android autolinking', () => {
 test("Expo's doctor finds nothing wrong, with its network checks off", async () => {
   // The directory check is off in package.json; the config schema check can
   // only run online, so its network failure is a warning here.
+  // `npm run -s` hands its silent log level down, and the doctor's own `npm explain` then prints nothing.
+  const env = { ...process.env };
+  delete env.npm_config_loglevel;
   const doctor = run(join(projectRoot, 'node_modules/.bin/expo-doctor'), [], {
     cwd: projectRoot,
-    env: { ...process.env, ...EXPO_CLI_ENV, EXPO_DOCTOR_WARN_ON_NETWORK_ERRORS: '1' },
+    env: { ...env, ...EXPO_CLI_ENV, EXPO_DOCTOR_WARN_ON_NETWORK_ERRORS: '1' },
     maxBuffer: 16 * 1024 * 1024,
   });
   // It exits with an error when any check fails, printing what it found.
