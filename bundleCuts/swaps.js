@@ -22,11 +22,20 @@ const byRequest = new Map(
   ].map((request) => [request, join(root, 'src/shell/materialIcons')]),
 );
 
+// The package Paper's theme provider copies a themed component's statics with.
+const hoistStatics = require.resolve('hoist-non-react-statics', {
+  paths: [require.resolve('@callstack/react-theme-provider', { paths: [paper] })],
+});
+const md2Typography = join(__dirname, 'standIns/md2Typography.ts');
+
 /** By the file an import resolves to, whatever path it was asked for by. */
 const byFile = new Map(
   [
     [join(paper, 'lib/module/styles/themes/v2/colors.js'), join(__dirname, 'standIns/md2Colors.ts')],
     [require.resolve('color', { paths: [paper] }), join(__dirname, 'standIns/color.ts')],
+    [require.resolve('react-is', { paths: [hoistStatics] }), join(__dirname, 'standIns/reactIs.ts')],
+    [join(paper, 'lib/module/components/Typography/v2/Title.js'), md2Typography],
+    [join(paper, 'lib/module/components/Typography/v2/StyledText.js'), md2Typography],
   ].map(([file, standIn]) => [realpathSync(file), standIn]),
 );
 

@@ -15,6 +15,9 @@ describe('the cuts are in force here as in the bundle', () => {
     same('color', '@/bundleCuts/standIns/color');
     same('react-native-paper/lib/module/styles/themes/v2/colors', '@/bundleCuts/standIns/md2Colors');
     same('@expo/vector-icons/MaterialCommunityIcons', '@/src/shell/materialIcons');
+    same('hoist-non-react-statics/node_modules/react-is', '@/bundleCuts/standIns/reactIs');
+    same('react-native-paper/lib/module/components/Typography/v2/Title', '@/bundleCuts/standIns/md2Typography');
+    same('react-native-paper/lib/module/components/Typography/v2/StyledText', '@/bundleCuts/standIns/md2Typography');
   });
 
   test("the screen renders without Paper's package index: FAB is the button alone", () => {

@@ -84,6 +84,8 @@ describe('Android bundle', () => {
         '/src/shell/materialIcons.tsx',
         '/bundleCuts/standIns/md2Colors.ts',
         '/bundleCuts/standIns/color.ts',
+        '/bundleCuts/standIns/reactIs.ts',
+        '/bundleCuts/standIns/md2Typography.ts',
         '/node_modules/react-native-paper/lib/module/components/FAB/FAB.js',
         '/node_modules/react-native-paper/lib/module/components/Appbar/AppbarHeader.js',
       ]),
@@ -93,7 +95,8 @@ describe('Android bundle', () => {
       /\/react-native-paper\/.*\/themes\/v2\/colors\.\w+$/,
       /\/react-native-paper\/.*\/FAB\/(index|FABGroup)\.\w+$/,
       /\/react-native-paper\/.*\/Appbar\/(index|AppbarBackAction)\.\w+$/,
-      /\/node_modules\/(color|color-convert)\//,
+      /\/node_modules\/(color|color-convert|react-is)\//,
+      /\/react-native-paper\/.*\/Typography\/v2\//,
       // Icon sets that load their font at run time, and the full glyph map of every icon.
       /\/node_modules\/@expo\/vector-icons\//,
     ];
