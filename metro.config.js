@@ -17,6 +17,13 @@ const config = getDefaultConfig(__dirname);
 // or without --clear.
 config.cacheVersion = `${config.cacheVersion}+SITE_BASE_URL=${siteBaseUrlForBuild(process.env, { noteDefault: true })}`;
 
+// A module runs when its import is first used, as React Native's own template
+// has it: 73 fewer modules run before the phone's first frame, for 11.7 KB of
+// bytecode (docs/performance.md). Expo's other transform option stays as it is.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+
 // The bundle's stand-ins for library modules (bundleCuts/README.md).
 config.resolver.resolveRequest = resolveRequest;
 
