@@ -9,7 +9,8 @@ import { siteBaseUrl } from '@/src/site/siteAddresses';
 import { createNativeWebViewController, type NativeWebViewHost } from './native/nativeWebViewController';
 import { isPageStart } from './native/pageNotices';
 import { useHandOverQuestion } from './native/useHandOverQuestion';
-import { createShopperTouch, handleNavigation } from './native/navigationRequests';
+import { handleNavigation } from './native/navigationRequests';
+import { createShopperTouch } from './native/shopperTouch';
 import type { SiteViewProps } from './seam/siteViewProps';
 import type { WebViewController } from './seam/WebViewController';
 
