@@ -14,8 +14,12 @@ jest.mock('expo-font', () => ({
   loadAsync: () => Promise.resolve(),
 }));
 
+// The preset's AppState has no state; the app starts in the foreground.
+jest.mock('react-native/Libraries/AppState/AppState', () => jest.requireActual('./fakeAppState'));
+
 beforeEach(() => {
   jest.requireActual('./fakeWebView').resetFakeWebView();
+  jest.requireMock<typeof import('./fakeAppState')>('react-native/Libraries/AppState/AppState').resetAppState();
 });
 
 // The shop address a build would carry in its config.

@@ -1,16 +1,13 @@
-import { memo, useCallback, useMemo, useRef, useState, type ComponentProps, type Ref } from 'react';
+import { memo, useCallback, useMemo, useRef, type ComponentProps, type Ref } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 import RNCWebView from 'react-native-webview/src/RNCWebViewNativeComponent';
 import type { OnShouldStartLoadWithRequest, WebViewNativeConfig } from 'react-native-webview/lib/WebViewTypes';
 
-import { siteBaseUrl } from '@/src/site/siteAddresses';
-
 import { createNativeWebViewController, type NativeWebViewHost } from './native/nativeWebViewController';
 import { isPageStart } from './native/pageNotices';
-import { useHandOverQuestion } from './native/useHandOverQuestion';
 import { handleNavigation } from './native/navigationRequests';
-import { createShopperTouch } from './native/shopperTouch';
+import { useHandOverRule } from './native/useHandOverRule';
 import type { SiteViewProps } from './seam/siteViewProps';
 import type { WebViewController } from './seam/WebViewController';
 
@@ -64,19 +61,11 @@ export const SiteView = memo(function SiteView({
   const controllerRef = useRef<WebViewController | null>(null);
   // A view gone or lost since the page asked takes nothing: its controller refuses.
   const showInView = useCallback((url: string) => void controllerRef.current?.loadUrl(url).catch(() => {}), []);
-  const [touch] = useState(() => createShopperTouch());
-  const askShopper = useHandOverQuestion();
+  const handOvers = useHandOverRule();
   // Stable: the library rebuilds its decision whenever the hook changes.
   const onShouldStartLoadWithRequest = useCallback<OnShouldStartLoadWithRequest>(
-    (request) =>
-      handleNavigation(request.url, {
-        siteBaseUrl,
-        touch,
-        openOnPhone: (url) => Linking.openURL(url),
-        showInView,
-        askShopper,
-      }),
-    [showInView, touch, askShopper],
+    (request) => handleNavigation(request, { rule: handOvers, openOnPhone: (url) => Linking.openURL(url), showInView }),
+    [showInView, handOvers],
   );
 
   const onHostInstance = useCallback(
@@ -98,7 +87,8 @@ export const SiteView = memo(function SiteView({
 
   return (
     // Listens only: a responder around the web view would take the page's own taps on Android.
-    <View style={styles.fill} onTouchStart={touch.touched} onTouchEnd={touch.touched}>
+    // A touch's start is the shopper's new act; its end would count the same tap twice.
+    <View style={styles.fill} onTouchStart={handOvers.shopperActed}>
       <WebView
         {...siteViewSettings}
         style={styles.fill}
@@ -107,14 +97,11 @@ export const SiteView = memo(function SiteView({
         onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
         onLoadStart={(event) => {
           if (isPageStart(event.nativeEvent)) {
-            touch.pageStarted();
+            handOvers.shopperActed();
             onPageStarted(event.nativeEvent.url);
           } else onAddressChanged(event.nativeEvent.url);
         }}
-        onLoad={(event) => {
-          touch.pageFinished();
-          onPageFinished(event.nativeEvent.url, event.nativeEvent.title);
-        }}
+        onLoad={(event) => onPageFinished(event.nativeEvent.url, event.nativeEvent.title)}
         // The library keeps the app alive; the view itself is dead for good.
         onRenderProcessGone={(event) => onRendererLost(event.nativeEvent.didCrash)}
         onContentProcessDidTerminate={() => onRendererLost(null)}

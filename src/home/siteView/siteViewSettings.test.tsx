@@ -7,11 +7,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, Linking, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { fakeWebView } from '@/test/fakeWebView';
 import { HOME } from '@/test/homeScreen';
 import { MyApp } from '@/src/MyApp';
 
 type NativeProps = Record<string, unknown> & {
   style?: unknown;
+  messagingModuleName: string;
   onShouldStartLoadWithRequest(event: unknown): void;
   onLoadingError(event: unknown): void;
 };
@@ -48,6 +50,9 @@ const lockAnswers = jest.mocked(
   jest.requireMock('react-native-webview/src/NativeRNCWebViewModule').default.shouldStartLoadWithLockIdentifier,
 );
 const NativeWebView = jest.requireMock('react-native-webview/src/RNCWebViewNativeComponent').default;
+// Where Android's calls into JavaScript modules arrive.
+const BatchedBridge: { callFunctionReturnFlushedQueue(module: string, method: string, args: unknown[]): void } =
+  jest.requireActual('react-native/Libraries/BatchedBridge/BatchedBridge').default;
 
 /** What the app's site view hands the native view. */
 function appNativeProps(): NativeProps {
@@ -116,22 +121,49 @@ describe('what the settings do', () => {
     });
   });
 
+  /** Android's usual path: the patched client calls the library's messaging module, flags and all. */
+  const askThroughMessagingModule = (props: NativeProps, nativeEvent: object) =>
+    act(() =>
+      BatchedBridge.callFunctionReturnFlushedQueue('RNCWebViewMessagingModule', 'onShouldStartLoadWithRequest', [
+        { nativeEvent, messagingModuleName: props.messagingModuleName },
+      ]),
+    );
+  const TAP = { isTopFrame: true, hasGesture: true, isRedirect: false };
+  const FRAME_SCRIPT = { isTopFrame: false, hasGesture: false, isRedirect: false };
+
   test.each([
-    ['a page of another host', 'https://payments.example/checkout', true],
-    ['a local address', 'http://127.0.0.1:8085/', true],
-    ['a phone link', 'tel:+441234567890', false],
-  ])('%s: the library answers the request as the app decides, loading web addresses inside', async (_, url, loads) => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    ['a page of another host', 'https://payments.example/checkout', FRAME_SCRIPT, true, []],
+    ['a local address', 'http://127.0.0.1:8085/', FRAME_SCRIPT, true, []],
+    ['a tapped phone link', 'tel:+441234567890', TAP, false, ['tel:+441234567890']],
+    ["a frame's phone link with no gesture", 'tel:+441234567890', FRAME_SCRIPT, false, []],
+  ])('%s: the library answers the request as the app decides by its flags', async (_, url, flags, loads, phone) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockReset().mockResolvedValue(undefined);
     const canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
     const props = appNativeProps();
-    // A phone link goes out only after a touch on the page.
-    fireEvent(screen.getByTestId('site-view'), 'touchStart', { nativeEvent: { touches: [{}] } });
-    act(() => props.onShouldStartLoadWithRequest({ nativeEvent: { url, lockIdentifier: 9, navigationType: 'click' } }));
+    askThroughMessagingModule(props, { url, lockIdentifier: 9, loading: true, title: '', ...flags });
     await act(async () => {});
     expect(lockAnswers).toHaveBeenCalledWith(loads, 9);
     // Through the app's own hand-over, never the library's, which asks canOpenURL first.
     expect(canOpenURL).not.toHaveBeenCalled();
-    expect(openURL.mock.calls).toEqual(loads ? [] : [[url]]);
+    expect(openURL.mock.calls).toEqual(phone.map((address) => [address]));
+  });
+
+  test("the library's fallback path, which cannot wait for the answer, carries no flags: as a frame's with no gesture", async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockReset().mockResolvedValue(undefined);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const props = appNativeProps();
+    fakeWebView.forgetCommands();
+    fireEvent(screen.getByTestId('site-view'), 'touchStart', { nativeEvent: { touches: [{}] } });
+    // As the view's own event sends it: marked the main frame's whatever asked, with no lock to answer.
+    for (const url of ['tel:+441234567890', 'intent://payments.example/checkout#Intent;scheme=https;end'])
+      act(() =>
+        props.onShouldStartLoadWithRequest({ nativeEvent: { url, navigationType: 'other', isTopFrame: true } }),
+      );
+    await act(async () => {});
+    expect(openURL).not.toHaveBeenCalled();
+    expect(fakeWebView.commands).toEqual([]);
+    expect(warn.mock.calls.flat().join(' ')).toMatch(/tel: .* by a frame with no gesture/);
   });
 
   test('the app listens to no notice it has no use for: load progress, resource and HTTP errors, messages', () => {

@@ -4,14 +4,19 @@ import { join } from 'node:path';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { act } from 'react';
-import { AccessibilityInfo, Alert, Linking, type AlertButton } from 'react-native';
+import { Linking, type AppStateStatus } from 'react-native';
 import { createOnShouldStartLoadWithRequest } from 'react-native-webview/lib/WebViewShared';
 
 import { fakeWebView } from '@/test/fakeWebView';
 import { completeStartup, HOME, settle } from '@/test/homeScreen';
 import { MyApp } from '@/src/MyApp';
 
+import type { RequestFlags } from './handOverRule';
 import { decideNavigation } from './navigationRequests';
+
+const { appGoes: setAppState } = jest.requireMock<typeof import('@/test/fakeAppState')>(
+  'react-native/Libraries/AppState/AppState',
+);
 
 let openURL: jest.SpyInstance;
 let canOpenURL: jest.SpyInstance;
@@ -44,12 +49,21 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+/** The flags Android gives a request, by who asked for it. */
+const TAP: RequestFlags = { hasGesture: true, isTopFrame: true, isRedirect: false };
+const TAP_IN_FRAME: RequestFlags = { hasGesture: true, isTopFrame: false, isRedirect: false };
+const PAGE_SCRIPT: RequestFlags = { hasGesture: false, isTopFrame: true, isRedirect: false };
+const FRAME_SCRIPT: RequestFlags = { hasGesture: false, isTopFrame: false, isRedirect: false };
+const REDIRECT: RequestFlags = { hasGesture: false, isTopFrame: true, isRedirect: true };
+/** The library's fallback path, when it cannot wait for the answer: no flags, no lock, and every request called the main frame's. */
+const NO_FLAGS = 'no flags';
+
 /**
  * A navigation request as Android sends it: through the library's own
  * decision (its origin whitelist, then the app's hook), with the app's props.
- * Yields whether the view loads it, answered on the request's lock.
+ * Yields whether the view loads it.
  */
-async function navigate(url: string): Promise<boolean> {
+async function navigate(url: string, flags: RequestFlags | typeof NO_FLAGS): Promise<boolean> {
   const { originWhitelist, onShouldStartLoadWithRequest } = fakeWebView.props;
   const answers: boolean[] = [];
   const decide = createOnShouldStartLoadWithRequest(
@@ -57,21 +71,25 @@ async function navigate(url: string): Promise<boolean> {
     originWhitelist ?? [],
     onShouldStartLoadWithRequest,
   );
+  const event = { url, loading: true, title: '', canGoBack: true, canGoForward: false };
   decide({
-    nativeEvent: { url, lockIdentifier: 7, loading: true, title: '', canGoBack: true, canGoForward: false },
+    nativeEvent:
+      flags === NO_FLAGS
+        ? { ...event, navigationType: 'other', isTopFrame: true }
+        : { ...event, lockIdentifier: 7, ...flags },
   } as never);
   await settle();
   expect(answers).toHaveLength(1);
   return answers[0];
 }
 
-/** A tap on the page, as React Native hands it to JS. */
-function touchPage() {
-  fireEvent(screen.getByTestId('site-view'), 'touchStart', { nativeEvent: { touches: [{}] } });
-  fireEvent(screen.getByTestId('site-view'), 'touchEnd', { nativeEvent: { touches: [] } });
-}
+/** A touch on the page, as React Native hands it to JS: its start, or its end. */
+const touchPage = (part: 'touchStart' | 'touchEnd' = 'touchStart') =>
+  fireEvent(screen.getByTestId('site-view'), part, { nativeEvent: { touches: part === 'touchStart' ? [{}] : [] } });
 
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+const appGoes = (state: AppStateStatus) => act(() => setAppState(state));
 
 async function startApp() {
   render(<MyApp />);
@@ -83,22 +101,112 @@ const loadedInstead = () =>
 
 const toPhone = () => openURL.mock.calls.map(([url]) => url as string);
 
-describe('a navigation a page asks for', () => {
-  type Outcome = { loaded: boolean; toPhone: string | null; instead: string | null };
+const TEL = 'tel:+441632960123';
+const MARKET = 'market://details?id=com.example.ads';
+const SMS = 'sms:+441632960123?body=Hi';
+const PAY = 'https://payments.example/checkout?order=9';
+const UPI = 'upi://pay?pa=velmora@bank&am=12.50';
 
-  async function outcomeOf(url: string, touchedMsAgo: number | null): Promise<Outcome> {
+describe('what a page may hand to the phone, by the flags of its request', () => {
+  type Step =
+    | { ask: string; as: RequestFlags | typeof NO_FLAGS }
+    | 'touch'
+    | 'touchEnd'
+    | { wait: number }
+    | { pageStarts: string }
+    | AppStateStatus;
+
+  async function run(steps: Step[]) {
+    for (const step of steps) {
+      if (step === 'touch') touchPage();
+      else if (step === 'touchEnd') touchPage('touchEnd');
+      else if (typeof step === 'string') appGoes(step);
+      else if ('wait' in step) wait(step.wait);
+      else if ('pageStarts' in step) fakeWebView.loadStart(step.pageStarts);
+      else await navigate(step.ask, step.as);
+    }
+  }
+
+  test.each<[string, string[], Step[]]>([
+    // A tap, a TalkBack double tap and a key's Enter give the gesture alike; only the tap is a touch the app sees.
+    ['a tap on a tel: link', [TEL], [{ ask: TEL, as: TAP }]],
+    ['a tap on an ad in a frame', [MARKET], [{ ask: MARKET, as: TAP_IN_FRAME }]],
+    ["a frame's own tel: 1 s after a scroll", [], ['touch', { wait: 1_000 }, { ask: TEL, as: FRAME_SCRIPT }]],
+    [
+      "the page's own tel: after a touch, with no gestured navigation before it",
+      [],
+      ['touch', { ask: TEL, as: PAGE_SCRIPT }],
+    ],
+    ['missing flags after a touch', [], ['touch', { ask: TEL, as: NO_FLAGS }]],
+    [
+      'a server redirect to upi: 8 s after a tap on a payment link',
+      [UPI],
+      [{ ask: PAY, as: TAP }, { wait: 8_000 }, { ask: UPI, as: REDIRECT }],
+    ],
+    [
+      "the payment page's own upi: 2.5 s after the tap",
+      [UPI],
+      [{ ask: PAY, as: TAP }, { pageStarts: PAY }, { wait: 2_500 }, { ask: UPI, as: PAGE_SCRIPT }],
+    ],
+    [
+      "the payment page's own upi: 16 s after the tap",
+      [],
+      ['touch', { ask: PAY, as: TAP }, { pageStarts: PAY }, { wait: 16_000 }, { ask: UPI, as: PAGE_SCRIPT }],
+    ],
+    [
+      "a frame's own upi: 2.5 s after a tap on a payment link",
+      [],
+      ['touch', { ask: PAY, as: TAP }, { wait: 2_500 }, { ask: UPI, as: FRAME_SCRIPT }],
+    ],
+    [
+      'two requests on one tap, the second as the touch ends',
+      [TEL],
+      ['touch', { ask: TEL, as: TAP }, 'touchEnd', { ask: MARKET, as: TAP }],
+    ],
+    [
+      "a redirect to tel:, then the page's own market:, on the next page too",
+      [TEL],
+      [{ ask: PAY, as: TAP }, { ask: TEL, as: REDIRECT }, { pageStarts: PAY }, { ask: MARKET, as: PAGE_SCRIPT }],
+    ],
+    ['a second tap with no new act between', [TEL], [{ ask: TEL, as: TAP }, { wait: 1_000 }, { ask: MARKET, as: TAP }]],
+    ['a second tap after a new touch', [TEL, MARKET], [{ ask: TEL, as: TAP }, 'touch', { ask: MARKET, as: TAP }]],
+    [
+      'a second tap after the app was back in the foreground',
+      [TEL, MARKET],
+      [{ ask: TEL, as: TAP }, 'background', 'active', { ask: MARKET, as: TAP }],
+    ],
+    ['a second tap on a new page', [TEL, SMS], [{ ask: TEL, as: TAP }, { pageStarts: PAY }, { ask: SMS, as: TAP }]],
+    ['a tap while the app is in the background', [], ['touch', 'background', { ask: TEL, as: TAP }]],
+  ])('%s: the phone gets %j', async (_, phone, steps) => {
+    await startApp();
+    await run(steps);
+    expect(toPhone()).toEqual(phone);
+    // The library's own hand-over, which Android 11+ answers false without <queries>, is never asked.
+    expect(canOpenURL).not.toHaveBeenCalled();
+  });
+
+  test('a refused hand-over logs one line naming only the kind of address, and why', async () => {
+    await startApp();
+    expect(await navigate('sms:+441632960123?body=my%20order', FRAME_SCRIPT)).toBe(false);
+    expect(openURL).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0].join(' ')).toMatch(/sms:.*frame with no gesture/);
+    expect(warn.mock.calls[0].join(' ')).not.toContain('441632960123');
+  });
+});
+
+describe('what each address does', () => {
+  type Outcome = { loaded: boolean; toPhone: string | null; instead: string | null };
+  const NOTHING: Outcome = { loaded: false, toPhone: null, instead: null };
+
+  async function outcomeOf(url: string, flags: RequestFlags): Promise<Outcome> {
     openURL.mockClear();
     fakeWebView.forgetCommands();
-    if (touchedMsAgo !== null) {
-      touchPage();
-      wait(touchedMsAgo);
-    }
-    const loaded = await navigate(url);
+    const loaded = await navigate(url, flags);
     expect(openURL.mock.calls.length).toBeLessThanOrEqual(1);
     return { loaded, toPhone: toPhone()[0] ?? null, instead: loadedInstead()[0] ?? null };
   }
 
-  // What each address does with a fresh touch; with none, or one 6 s old, nothing goes to the phone.
   test.each([
     // Web addresses of every host, and what the view shows by itself, load inside.
     ['https://shop.example/cart', true, null, null],
@@ -109,13 +217,13 @@ describe('a navigation a page asks for', () => {
     ['blob:https://shop.example/0b9c5e1a-7d2f-4c1b-9e0a-2f6d8b1c3a45', true, null, null],
     ['javascript:void(0)', true, null, null],
     // The phone's own apps get the address; the page stays.
-    ['tel:+441632960123', false, 'tel:+441632960123', null],
+    [TEL, false, TEL, null],
     ['mailto:care@velmora.example?subject=Order%209', false, 'mailto:care@velmora.example?subject=Order%209', null],
-    ['sms:+441632960123?body=Hi', false, 'sms:+441632960123?body=Hi', null],
+    [SMS, false, SMS, null],
     ['geo:51.5072,-0.1276?q=Velmora', false, 'geo:51.5072,-0.1276?q=Velmora', null],
     ['market://details?id=com.example.wallet', false, 'market://details?id=com.example.wallet', null],
     ['whatsapp://send?text=Hello', false, 'whatsapp://send?text=Hello', null],
-    ['upi://pay?pa=velmora@bank&am=12.50', false, 'upi://pay?pa=velmora@bank&am=12.50', null],
+    [UPI, false, UPI, null],
     // An intent: only as a plain view of the address it names: no component, package or action.
     ['intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end', false, 'zxing://scan/', null],
     [
@@ -124,22 +232,28 @@ describe('a navigation a page asks for', () => {
       'upi://pay?pa=velmora@bank',
       null,
     ],
-    // An intent naming the shop's own origin loads inside; any other web address goes to the phone's browser.
+    // An intent naming a web address, of any host, is a link: it loads inside, and never in the phone's browser.
     ['intent://shop.example/account#Intent;scheme=https;end', false, null, 'https://shop.example/account'],
     ['intent://SHOP.example:443/account#Intent;scheme=https;end', false, null, 'https://SHOP.example:443/account'],
     [
       'intent://evil.example/login#Intent;scheme=https;package=com.android.chrome;end',
       false,
-      'https://evil.example/login',
       null,
+      'https://evil.example/login',
     ],
     [
       'intent://shop.example@evil.example/login#Intent;scheme=https;end',
       false,
-      'https://shop.example@evil.example/login',
       null,
+      'https://shop.example@evil.example/login',
     ],
-    ['intent://shop.example/login#Intent;scheme=http;end', false, 'http://shop.example/login', null],
+    ['intent://shop.example/login#Intent;scheme=http;end', false, null, 'http://shop.example/login'],
+    [
+      'intent:#Intent;S.browser_fallback_url=https%3A%2F%2Fwallet.example%2F;end',
+      false,
+      null,
+      'https://wallet.example/',
+    ],
     // Naming nothing a phone can view, with nothing to fall back on: nothing happens.
     ['intent:#Intent;component=com.example.other/.Export;end', false, null, null],
     ['intent://x#Intent;scheme=javascript;end', false, null, null],
@@ -159,40 +273,142 @@ describe('a navigation a page asks for', () => {
       null,
       null,
     ],
-  ])('%s: loaded %s, the phone gets %s, the view opens %s instead', async (url, loaded, phone, instead) => {
+  ])('%s: on a tap, loaded %s, the phone gets %s, the view opens %s instead', async (url, loaded, phone, instead) => {
     await startApp();
-    const withTouch = { loaded, toPhone: phone, instead };
-    const untouched = phone === null ? withTouch : { loaded: false, toPhone: null, instead: null };
+    const tapped = { loaded, toPhone: phone, instead };
+    // The page's own script takes the page anywhere a link would; a frame's takes nothing from it.
+    const byPage = phone === null ? tapped : NOTHING;
+    const byFrame = instead === null && phone === null ? tapped : NOTHING;
     expect({
-      'no touch': await outcomeOf(url, null),
-      'a touch 6 s old': await outcomeOf(url, 6_000),
-      'a fresh touch': await outcomeOf(url, 0),
-    }).toEqual({ 'no touch': untouched, 'a touch 6 s old': untouched, 'a fresh touch': withTouch });
-    // The library's own hand-over, which Android 11+ answers false without <queries>, is never asked.
+      "the page's script": await outcomeOf(url, PAGE_SCRIPT),
+      "a frame's script": await outcomeOf(url, FRAME_SCRIPT),
+      'a tap': await outcomeOf(url, TAP),
+    }).toEqual({ "the page's script": byPage, "a frame's script": byFrame, 'a tap': tapped });
     expect(canOpenURL).not.toHaveBeenCalled();
-  });
-
-  test('a hand-over with no touch logs one line naming only the kind of address', async () => {
-    await startApp();
-    expect(await navigate('sms:+441632960123?body=my%20order')).toBe(false);
-    expect(openURL).not.toHaveBeenCalled();
-    expect(warn).toHaveBeenCalledTimes(1);
-    expect(warn.mock.calls[0].join(' ')).toMatch(/sms:/);
-    expect(warn.mock.calls[0].join(' ')).not.toContain('441632960123');
-  });
-
-  test('one touch hands one address over: a frame cannot open app after app on it', async () => {
-    await startApp();
-    touchPage();
-    await navigate('tel:+441632960123');
-    await navigate('market://details?id=com.example.ads');
-    await navigate('intent://evil.example/#Intent;scheme=https;end');
-    expect(toPhone()).toEqual(['tel:+441632960123']);
   });
 });
 
+describe("an intent's fallback, when the phone does not open the intent", () => {
+  const withFallback = (fallback: string) =>
+    `intent://open/item/9#Intent;scheme=velmorawallet;package=com.example.wallet;S.browser_fallback_url=${encodeURIComponent(fallback)};end`;
+  const WALLET = 'velmorawallet://open/item/9';
+
+  test.each([
+    // A web address of any host loads inside, never in the phone's browser.
+    [`${HOME}/products?q=wallet`, [`${HOME}/products?q=wallet`]],
+    ['https://wallet.example/item/9?from=shop', ['https://wallet.example/item/9?from=shop']],
+    // Never loaded, never handed over; the page stays.
+    ['javascript:alert(document.cookie)', []],
+    ['file:///sdcard/Download/a.html', []],
+    ['market://details?id=x', []],
+  ])('nothing takes the intent, with a fallback of %s: the view opens %j', async (fallback, inside) => {
+    openURL.mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
+    await startApp();
+    expect(await navigate(withFallback(fallback), TAP)).toBe(false);
+    await settle();
+    expect(toPhone()).toEqual([WALLET]);
+    expect(loadedInstead()).toEqual(inside);
+  });
+
+  test.each<[string, string[], string[], RequestFlags]>([
+    // Followed as a link: the main frame's fallback loads, a frame's only with the gesture.
+    ["the page's own script", [], ['https://wallet.example/item/9'], PAGE_SCRIPT],
+    ['a frame with no gesture', [], [], FRAME_SCRIPT],
+    ['a tapped frame, nothing taking the intent', [WALLET], ['https://wallet.example/item/9'], TAP_IN_FRAME],
+  ])('asked for by %s: the phone gets %j, the view opens %j', async (_, phone, inside, flags) => {
+    openURL.mockRejectedValue(new Error('No Activity found to handle Intent'));
+    await startApp();
+    touchPage();
+    await navigate(withFallback('https://wallet.example/item/9'), flags);
+    await settle();
+    expect({ phone: toPhone(), inside: loadedInstead() }).toEqual({ phone, inside });
+  });
+
+  test('a fallback is not used when the phone takes the intent', async () => {
+    await startApp();
+    await navigate(withFallback(`${HOME}/item/9`), TAP);
+    expect(loadedInstead()).toEqual([]);
+  });
+
+  test.each([
+    ['replaced at once', 1],
+    ['left for the shopper, the third loss within a minute', 3],
+  ])('a fallback that comes after the view is lost (%s) reaches no view', async (_, losses) => {
+    let nothingTakesIt!: (error: Error) => void;
+    openURL.mockReturnValue(new Promise((_, reject) => (nothingTakesIt = reject)));
+    await startApp();
+    for (let loss = 1; loss < losses; loss++) fakeWebView.renderProcessGone(true);
+    const dead = fakeWebView.host;
+    await navigate(withFallback(`${HOME}/item/9`), TAP);
+    expect(openURL).toHaveBeenCalledTimes(1);
+    fakeWebView.renderProcessGone(true);
+    nothingTakesIt(new Error('No Activity found to handle Intent'));
+    await settle();
+    expect(fakeWebView.commandsTo(dead)).toEqual([]);
+    expect(loadedInstead()).toEqual([]);
+  });
+
+  test('a phone link nothing takes leaves the page as it is and logs only the kind of address', async () => {
+    openURL.mockRejectedValue(new Error('No Activity found to handle Intent'));
+    await startApp();
+    expect(await navigate('sms:+441632960123?body=my%20order', TAP)).toBe(false);
+    await settle();
+    expect(toPhone()).toEqual(['sms:+441632960123?body=my%20order']);
+    expect(loadedInstead()).toEqual([]);
+    expect(warn.mock.calls.flat().join(' ')).toMatch(/sms:/);
+    expect(warn.mock.calls.flat().join(' ')).not.toContain('441632960123');
+  });
+});
+
+describe("the demo shop's links and files page, as the phone takes it", () => {
+  const page = readFileSync(join(__dirname, '../../../../preview/shop/links-and-files.html'), 'utf8');
+  const href = (id: string) => new RegExp(`id="${id}" href="([^"]+)"`).exec(page)?.[1].replaceAll('&amp;', '&');
+
+  test.each([
+    ['call', TEL],
+    ['mail', 'mailto:care@velmora.example?subject=My%20order'],
+    ['wallet', 'velmorawallet://open/item/9'],
+  ])('a tap on #%s gives the phone %s; the page stays', async (id, phone) => {
+    await startApp();
+    expect(await navigate(href(id)!, TAP)).toBe(false);
+    expect(toPhone()).toEqual([phone]);
+  });
+
+  test('its new-window link loads inside, as any web address', async () => {
+    await startApp();
+    expect(await navigate(new URL(href('new-window-link')!, HOME).href, TAP)).toBe(true);
+    expect(openURL).not.toHaveBeenCalled();
+  });
+});
+
+test('no web address goes to the phone, whatever an intent names', () => {
+  const host = fc.constantFrom('shop.example', 'SHOP.example:443', 'shop.example@evil.example', 'evil.example', '');
+  const address = fc
+    .tuple(
+      fc.constantFrom('http', 'https', 'HTTPS', 'Http', 'velmorawallet', 'tel'),
+      host,
+      fc.constantFrom('', '/login?next=%2F'),
+    )
+    .map(([scheme, name, path]) => ({ scheme, rest: `//${name}${path}` }));
+  const intent = fc
+    .tuple(address, fc.option(address.map(({ scheme, rest }) => encodeURIComponent(`${scheme}:${rest}`))))
+    .map(
+      ([target, fallback]) =>
+        `intent:${target.rest}#Intent;scheme=${target.scheme};${fallback === null ? '' : `S.browser_fallback_url=${fallback};`}end`,
+    );
+  const web = /^https?:/i;
+  fc.assert(
+    fc.property(intent, (url) => {
+      const decision = decideNavigation(url);
+      if (decision.action !== 'handOver') return;
+      expect(decision.url).not.toMatch(web);
+      if (decision.fallback !== null) expect(decision.fallback).toMatch(web);
+    }),
+  );
+});
+
 describe('the touches on the page', () => {
-  test('are heard by a listener around the web view that takes no responder from the page', async () => {
+  test('are heard by one listener around the web view that takes no responder from the page', async () => {
     await startApp();
     const touch = { nativeEvent: { touches: [{}] } };
     const listeners = [];
@@ -209,207 +425,5 @@ describe('the touches on the page', () => {
       }
     }
     expect(listeners).toHaveLength(1);
-    expect(listeners[0].props.onTouchEnd).toBeDefined();
-  });
-});
-
-describe("a page load that starts within a touch's time keeps it until it finishes", () => {
-  type Step = 'touch' | { wait: number } | { navigate: string } | { pageStarts: string } | { pageFinishes: string };
-  const PAY = 'https://payments.example/checkout?order=9';
-  const UPI = 'upi://pay?pa=velmora@bank&am=12.50';
-
-  test.each<[string, boolean, Step[]]>([
-    [
-      'a tap on a slow payment page that redirects to upi: 8 s later',
-      true,
-      ['touch', { navigate: PAY }, { wait: 8_000 }],
-    ],
-    [
-      'a tap on a payment page whose script goes to upi: 8 s after it started',
-      true,
-      ['touch', { navigate: PAY }, { wait: 1_000 }, { pageStarts: PAY }, { wait: 7_000 }],
-    ],
-    // A form sent with POST reaches no navigation hook; its page start still comes.
-    [
-      'a form sent on a tap, whose page started within 5 s',
-      true,
-      ['touch', { wait: 2_000 }, { pageStarts: PAY }, { wait: 8_000 }],
-    ],
-    [
-      'the payment page had finished',
-      false,
-      ['touch', { navigate: PAY }, { pageStarts: PAY }, { pageFinishes: PAY }, { wait: 6_000 }],
-    ],
-    ['a load that started 6 s after the touch', false, ['touch', { wait: 6_000 }, { navigate: PAY }, { wait: 1_000 }]],
-  ])('%s: upi: reaches the phone: %s', async (_, handedOver, steps) => {
-    await startApp();
-    // Asked before the tap, it stays: the touch is what lets it through.
-    expect(await navigate(UPI)).toBe(false);
-    for (const step of steps) {
-      if (step === 'touch') touchPage();
-      else if ('wait' in step) wait(step.wait);
-      else if ('navigate' in step) expect(await navigate(step.navigate)).toBe(true);
-      else if ('pageStarts' in step) fakeWebView.loadStart(step.pageStarts);
-      else fakeWebView.load(step.pageFinishes);
-    }
-    expect(await navigate(UPI)).toBe(false);
-    expect(toPhone()).toEqual(handedOver ? [UPI] : []);
-  });
-});
-
-describe("an intent's fallback, when nothing on the phone takes the intent", () => {
-  const withFallback = (fallback: string) =>
-    `intent://open/item/9#Intent;scheme=velmorawallet;package=com.example.wallet;S.browser_fallback_url=${encodeURIComponent(fallback)};end`;
-
-  test.each([
-    // The shop's own origin loads inside; another host goes to the phone's browser, never into the view.
-    [`${HOME}/products?q=wallet`, [], [`${HOME}/products?q=wallet`]],
-    ['https://wallet.example/item/9?from=shop', ['https://wallet.example/item/9?from=shop'], []],
-    // Never loaded, never handed over; the page stays.
-    ['javascript:alert(document.cookie)', [], []],
-    ['file:///sdcard/Download/a.html', [], []],
-    ['market://details?id=x', [], []],
-  ])('a fallback of %s: the phone is asked next for %j, the view opens %j', async (fallback, next, inside) => {
-    openURL.mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
-    await startApp();
-    touchPage();
-    expect(await navigate(withFallback(fallback))).toBe(false);
-    await settle();
-    expect(toPhone()).toEqual(['velmorawallet://open/item/9', ...next]);
-    expect(loadedInstead()).toEqual(inside);
-  });
-
-  test('a fallback is not used when the phone takes the intent', async () => {
-    await startApp();
-    touchPage();
-    await navigate(withFallback(`${HOME}/item/9`));
-    expect(loadedInstead()).toEqual([]);
-  });
-
-  test.each([
-    ['replaced at once', 1],
-    ['left for the shopper, the third loss within a minute', 3],
-  ])('a fallback that comes after the view is lost (%s) reaches no view', async (_, losses) => {
-    let nothingTakesIt!: (error: Error) => void;
-    openURL.mockReturnValue(new Promise((_, reject) => (nothingTakesIt = reject)));
-    await startApp();
-    for (let loss = 1; loss < losses; loss++) fakeWebView.renderProcessGone(true);
-    const dead = fakeWebView.host;
-    touchPage();
-    await navigate(withFallback(`${HOME}/item/9`));
-    expect(openURL).toHaveBeenCalledTimes(1);
-    fakeWebView.renderProcessGone(true);
-    nothingTakesIt(new Error('No Activity found to handle Intent'));
-    await settle();
-    expect(fakeWebView.commandsTo(dead)).toEqual([]);
-    expect(loadedInstead()).toEqual([]);
-  });
-
-  test('a phone link nothing takes leaves the page as it is and logs only the kind of address', async () => {
-    openURL.mockRejectedValue(new Error('No Activity found to handle Intent'));
-    await startApp();
-    touchPage();
-    expect(await navigate('sms:+441632960123?body=my%20order')).toBe(false);
-    expect(loadedInstead()).toEqual([]);
-    expect(warn.mock.calls.flat().join(' ')).toMatch(/sms:/);
-    expect(warn.mock.calls.flat().join(' ')).not.toContain('441632960123');
-  });
-});
-
-describe("the demo shop's links and files page, as the phone takes it", () => {
-  const page = readFileSync(join(__dirname, '../../../../preview/shop/links-and-files.html'), 'utf8');
-  const href = (id: string) => new RegExp(`id="${id}" href="([^"]+)"`).exec(page)?.[1].replaceAll('&amp;', '&');
-
-  test.each([
-    ['call', 'tel:+441632960123'],
-    ['mail', 'mailto:care@velmora.example?subject=My%20order'],
-    ['wallet', 'velmorawallet://open/item/9'],
-  ])('a tap on #%s gives the phone %s; the page stays', async (id, phone) => {
-    await startApp();
-    touchPage();
-    expect(await navigate(href(id)!)).toBe(false);
-    expect(toPhone()).toEqual([phone]);
-  });
-
-  test('its new-window link loads inside, as any web address', async () => {
-    await startApp();
-    touchPage();
-    expect(await navigate(new URL(href('new-window-link')!, HOME).href)).toBe(true);
-    expect(openURL).not.toHaveBeenCalled();
-  });
-});
-
-test('no intent: or fallback loads another origin inside the view', () => {
-  const host = fc.constantFrom(
-    'shop.example',
-    'SHOP.example',
-    'shop.example:443',
-    'shop.example:8443',
-    'shop.example.evil.example',
-    'shop.example@evil.example',
-    'evil.example',
-    'evil.example%2F@shop.example',
-    '',
-  );
-  const webAddress = fc
-    .tuple(fc.constantFrom('http', 'https', 'HTTPS'), host, fc.constantFrom('', '/', '/login?next=%2F'))
-    .map(([scheme, name, path]) => ({ scheme, rest: `//${name}${path}` }));
-  const intent = fc
-    .tuple(
-      fc.oneof(webAddress, fc.constant({ scheme: 'velmorawallet', rest: '//open' })),
-      fc.option(webAddress.map(({ scheme, rest }) => encodeURIComponent(`${scheme}:${rest}`))),
-    )
-    .map(
-      ([target, fallback]) =>
-        `intent:${target.rest}#Intent;scheme=${target.scheme};${fallback === null ? '' : `S.browser_fallback_url=${fallback};`}end`,
-    );
-  fc.assert(
-    fc.property(intent, (url) => {
-      const decision = decideNavigation(url, HOME);
-      const inside = [
-        decision.action === 'showInstead' ? decision.url : null,
-        decision.action === 'handOver' && decision.fallback.action === 'showInstead' ? decision.fallback.url : null,
-      ];
-      for (const address of inside) if (address !== null) expect(new URL(address).origin).toBe(HOME);
-    }),
-  );
-});
-
-describe('with TalkBack, Switch Access or Voice Access on, whose clicks bring no touch', () => {
-  let alert: jest.SpyInstance;
-  beforeEach(() => {
-    jest.mocked(AccessibilityInfo.isAccessibilityServiceEnabled).mockResolvedValue(true);
-    alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  });
-  afterEach(() => jest.mocked(AccessibilityInfo.isAccessibilityServiceEnabled).mockResolvedValue(false));
-
-  const answer = (text: 'Open' | 'Stay') =>
-    act(() => (alert.mock.calls[0][2] as AlertButton[]).find((button) => button.text === text)!.onPress!());
-
-  test.each([
-    ['Open', ['tel:+441632960123']],
-    ['Stay', []],
-  ] as const)('a hand-over with no touch asks the shopper first; "%s" gives the phone %j', async (text, phone) => {
-    await startApp();
-    expect(await navigate('tel:+441632960123')).toBe(false);
-    expect(alert).toHaveBeenCalledTimes(1);
-    expect(alert.mock.calls[0][1]).toContain('tel:');
-    expect(alert.mock.calls[0][1]).not.toContain('441632960123');
-    expect(openURL).not.toHaveBeenCalled();
-    await answer(text);
-    await settle();
-    expect(toPhone()).toEqual(phone);
-  });
-
-  test('a page asks one question at a time; a touch needs none', async () => {
-    await startApp();
-    await navigate('market://details?id=com.example.ads');
-    await navigate('tel:+441632960123');
-    expect(alert).toHaveBeenCalledTimes(1);
-    await answer('Stay');
-    touchPage();
-    await navigate('tel:+441632960123');
-    expect(alert).toHaveBeenCalledTimes(1);
-    expect(toPhone()).toEqual(['tel:+441632960123']);
   });
 });

@@ -1,16 +1,19 @@
-import type { ShopperTouch } from './shopperTouch';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+
+import type { HandOverRule, RequestFlags } from './handOverRule';
 
 /**
- * Every web address a page goes to loads inside the view; one the view cannot
- * show never does, as the engine would put its error page
- * (`ERR_UNKNOWN_URL_SCHEME`) in the page's place. The table a shopper sees:
- * docs/site-view.md.
+ * What an address is, before the request's flags: every web address loads
+ * inside the view, whatever its host; one the view cannot show never does,
+ * as the engine would put its error page (`ERR_UNKNOWN_URL_SCHEME`) in the
+ * page's place. The table a shopper sees: docs/site-view.md.
  */
 export type NavigationDecision =
   | { action: 'show' }
+  /** A web address an `intent:` names: the app loads it in the view in place of the intent. */
   | { action: 'showInstead'; url: string }
-  /** Ask the phone to view `url`; when nothing takes it, `fallback` follows. */
-  | { action: 'handOver'; url: string; fallback: NavigationDecision }
+  /** Ask the phone to view `url`; when the phone does not, `fallback`, a web address, is followed as a link. */
+  | { action: 'handOver'; url: string; fallback: string | null }
   | { action: 'stay' };
 
 const STAY = { action: 'stay' } as const;
@@ -28,21 +31,13 @@ const isWebAddress = (url: string | null): url is string => {
   return URL.canParse(url);
 };
 
-/** `siteBaseUrl` is an origin: the one an app-made load may open inside. */
-export function decideNavigation(url: string, siteBaseUrl: string): NavigationDecision {
+export function decideNavigation(url: string): NavigationDecision {
   const scheme = schemeOf(url);
   if (scheme === null || LOCAL_SCHEME.test(scheme)) return STAY;
   if (SHOWN_SCHEMES.has(scheme)) return { action: 'show' };
-  if (scheme === 'intent') return decideIntent(url, siteBaseUrl);
+  if (scheme === 'intent') return decideIntent(url);
   // tel:, mailto:, sms:, geo:, market:, whatsapp:, upi:, ... as a plain view of the address.
-  return { action: 'handOver', url, fallback: STAY };
-}
-
-/** A web address the app itself opens: the shop's own origin inside, any other host in the phone's browser. */
-function decideWebAddress(url: string | null, siteBaseUrl: string): NavigationDecision {
-  if (!isWebAddress(url)) return STAY;
-  if (new URL(url).origin === siteBaseUrl) return { action: 'showInstead', url };
-  return { action: 'handOver', url, fallback: STAY };
+  return { action: 'handOver', url, fallback: null };
 }
 
 /**
@@ -50,7 +45,7 @@ function decideWebAddress(url: string | null, siteBaseUrl: string): NavigationDe
  * address is handed over, as a plain view: `component=`, `package=`,
  * `action=` and extras are dropped, so a page cannot start a chosen component.
  */
-function decideIntent(url: string, siteBaseUrl: string): NavigationDecision {
+function decideIntent(url: string): NavigationDecision {
   const marker = url.indexOf('#Intent;');
   const fields = new Map<string, string>();
   if (marker !== -1) {
@@ -61,15 +56,18 @@ function decideIntent(url: string, siteBaseUrl: string): NavigationDecision {
       if (equals > 0) fields.set(field.slice(0, equals), safeDecode(field.slice(equals + 1)));
     }
   }
-  const fallback = decideWebAddress(fields.get('S.browser_fallback_url') ?? null, siteBaseUrl);
+  const named = fields.get('S.browser_fallback_url') ?? null;
+  const fallback = isWebAddress(named) ? named : null;
 
   const rest = url.slice('intent:'.length, marker === -1 ? undefined : marker);
-  const named = fields.get('scheme')?.toLowerCase();
-  const target = named !== undefined && SCHEME.test(`${named}:`) && rest !== '' ? `${named}:${rest}` : null;
+  const namedScheme = fields.get('scheme')?.toLowerCase();
+  const target =
+    namedScheme !== undefined && SCHEME.test(`${namedScheme}:`) && rest !== '' ? `${namedScheme}:${rest}` : null;
   const targetScheme = target === null ? null : schemeOf(target);
 
-  if (target === null || targetScheme === 'intent') return fallback;
-  if (WEB_SCHEMES.has(targetScheme ?? '')) return decideWebAddress(target, siteBaseUrl);
+  if (target === null || targetScheme === 'intent')
+    return fallback === null ? STAY : { action: 'showInstead', url: fallback };
+  if (WEB_SCHEMES.has(targetScheme ?? '')) return isWebAddress(target) ? { action: 'showInstead', url: target } : STAY;
   if (SHOWN_SCHEMES.has(targetScheme ?? '') || LOCAL_SCHEME.test(targetScheme ?? '')) return STAY;
   return { action: 'handOver', url: target, fallback };
 }
@@ -82,49 +80,59 @@ function safeDecode(text: string): string {
   }
 }
 
+/** The hook's request as the app's patch of the library sends it on Android. */
+export type FlaggedRequest = ShouldStartLoadRequest & { hasGesture?: boolean; isRedirect?: boolean };
+
+/**
+ * The request's own flags. The library's fallback path, for when it cannot
+ * wait for the answer, sends none and marks every request as the main
+ * frame's; with no `hasGesture` the request counts as a frame's, with no
+ * gesture. So does iOS's, whose hook has no gesture flag.
+ */
+function requestFlags(request: FlaggedRequest): RequestFlags {
+  if (typeof request.hasGesture !== 'boolean') return { hasGesture: false, isTopFrame: false, isRedirect: false };
+  return {
+    hasGesture: request.hasGesture,
+    isTopFrame: request.isTopFrame === true,
+    isRedirect: request.isRedirect === true,
+  };
+}
+
 export interface NavigationContext {
-  /** The shop's origin. */
-  readonly siteBaseUrl: string;
-  readonly touch: ShopperTouch;
+  readonly rule: HandOverRule;
   /** Asks the phone to view an address; rejects when nothing on the phone takes it. */
   openOnPhone(url: string): Promise<unknown>;
   showInView(url: string): void;
-  /** Where a shopper's click can come with no touch, asks them whether to hand over; null when nobody is asked. */
-  askShopper(scheme: string): Promise<boolean> | null;
 }
 
 /**
- * Answers the web view's navigation hook: whether the view loads `url`. Not
- * through `Linking.canOpenURL`, which from Android 11 on answers false for
- * every app the manifest does not list in `<queries>`.
+ * Answers the web view's navigation hook: whether the view loads the
+ * request's address. Not through `Linking.canOpenURL`, which from Android
+ * 11 on answers false for every app the manifest does not list in `<queries>`.
  */
-export function handleNavigation(url: string, context: NavigationContext): boolean {
-  const decision = decideNavigation(url, context.siteBaseUrl);
-  if (decision.action === 'show') {
-    // Android's hook sees a frame's loads of every scheme but web ones: this is the page's own load.
-    if (isWebAddress(url)) context.touch.pageStarted();
-    return true;
-  }
-  if (decision.action === 'handOver' && !context.touch.takeForHandOver()) {
-    const scheme = schemeOf(decision.url) ?? '';
-    const answer = context.askShopper(scheme);
-    if (answer === null) console.warn(`A ${scheme}: address asked for with no touch on the page; the page stays`);
-    else
-      void answer.then((open) => {
-        if (open) carryOut(decision, context);
-      });
+export function handleNavigation(request: FlaggedRequest, context: NavigationContext): boolean {
+  const flags = requestFlags(request);
+  context.rule.requested(flags);
+  const decision = decideNavigation(request.url);
+  if (decision.action === 'show') return true;
+  if (decision.action === 'showInstead') followLink(decision.url, flags, context);
+  if (decision.action !== 'handOver') return false;
+
+  const { url, fallback } = decision;
+  const refused = context.rule.take(flags);
+  if (refused !== null) {
+    console.warn(`A ${schemeOf(url)}: address asked for ${refused} is not handed over`);
+    if (fallback !== null) followLink(fallback, flags, context);
     return false;
   }
-  carryOut(decision, context);
+  context.openOnPhone(url).catch(() => {
+    if (fallback !== null) followLink(fallback, flags, context);
+    else console.warn(`Nothing on the phone opens ${schemeOf(url)}: addresses; the page stays`);
+  });
   return false;
 }
 
-/** A fallback belongs to the hand-over the shopper's touch allowed. */
-function carryOut(decision: NavigationDecision, context: NavigationContext): void {
-  if (decision.action === 'showInstead') context.showInView(decision.url);
-  if (decision.action !== 'handOver') return;
-  context.openOnPhone(decision.url).catch(() => {
-    if (decision.fallback.action !== 'stay') carryOut(decision.fallback, context);
-    else console.warn(`Nothing on the phone opens ${schemeOf(decision.url)}: addresses; the page stays`);
-  });
+/** As the web view would follow a link: the main frame goes anywhere; a frame takes the page only with a gesture. */
+function followLink(url: string, flags: RequestFlags, context: NavigationContext): void {
+  if (flags.isTopFrame || flags.hasGesture) context.showInView(url);
 }
