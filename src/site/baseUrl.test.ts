@@ -93,8 +93,8 @@ describe('site base address', () => {
     ['http://[::]:8085', 'its host is [::], the unspecified address', "the shop's host", null],
     ['https://[0:0::0]', 'its host is [::], the unspecified address', "the shop's host", null],
     ['http://127.1:8085', 'reads its host and port as 127.0.0.1:8085', 'write 127.0.0.1:8085', 'http://127.0.0.1:8085'],
-    ['http://0x7f.0.0.1', 'reads its host and port as 127.0.0.1', 'write 127.0.0.1', 'http://127.0.0.1'],
-    ['http://[0:0::1]', 'reads its host as [::1]', 'write [::1]', null],
+    ['http://0x7f.0.0.1', 'reads its host as 127.0.0.1', 'write 127.0.0.1', 'http://127.0.0.1'],
+    ['http://[0:0::1]', 'reads its host as [::1]', 'write [::1]', 'http://[::1]'],
     ['https://[::g]', 'is no IPv6 address', 'in brackets', null],
     ['https://1.2.3.256', 'cannot read it', 'scheme, host and port', null],
     ['http://shop.example', 'plain http is taken only for loopback hosts', 'use "https://"', 'https://shop.example'],
@@ -124,7 +124,7 @@ describe('site base address', () => {
     }
   });
 
-  describe('a refusal shows no secret: nothing before an at sign, no query and no fragment', () => {
+  describe('a refusal shows no secret: nothing before the last at sign, nothing after a query or fragment begins', () => {
     test.each([
       // value, as shown, what is wrong, the value once fixed (or null: none given)
       ['https://velmora:S3cr3t-pw@shop.example', 'https://***@shop.example', 'user info', 'https://shop.example'],
@@ -135,7 +135,7 @@ describe('site base address', () => {
       [' https://user:S3cr3t@shop.example', ' https://***@shop.example', 'user info', null],
       [
         'https://user:S3cr3t@shop.example/store ',
-        'https://***@shop.example/***',
+        'https://***@shop.example/store ',
         'and a path after the host',
         'https://shop.example',
       ],
@@ -170,6 +170,20 @@ describe('site base address', () => {
         'an escaped',
         'https://shop.example',
       ],
+      // Split by what the URL parser drops, the sign is still one.
+      ['https://user:S3cr3t%4\t0shop.example', 'https://***%4\t0shop.example', 'an escaped', 'https://shop.example'],
+      [
+        'https://user:S3cr3t%2\n540shop.example:8443',
+        'https://***%2\n540shop.example:8443',
+        'before "%2\\n540"',
+        'https://shop.example:8443',
+      ],
+      [
+        'https://user:S3cr3t%EF%BC\r\n%A0shop.example',
+        'https://***%EF%BC\r\n%A0shop.example',
+        'an escaped',
+        'https://shop.example',
+      ],
       // No at sign: the query and the fragment are named, never shown.
       ['https://shop.example?token=S3cr3t', 'https://shop.example?***', 'it holds a query.', 'https://shop.example'],
       ['https://shop.example#S3cr3t', 'https://shop.example#***', 'it holds a fragment.', 'https://shop.example'],
@@ -183,6 +197,7 @@ describe('site base address', () => {
       ['ftp://shop.example#S3cr3t', 'ftp://shop.example#***', 'its scheme is ftp:', null],
     ])('%j', (value, shown, reason, corrected) => {
       const message = refusalOf(value);
+      expect(message.split('\n')).toHaveLength(2);
       expect(message).toContain(`SITE_BASE_URL=${JSON.stringify(shown)} is refused: `);
       expect(message).toContain(reason);
       expect(message).not.toMatch(/s3cr3t|velmora|user:/i);

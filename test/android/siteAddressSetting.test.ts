@@ -4,7 +4,8 @@
  * not start, and a development run without it says so in one line.
  */
 import { execFile } from 'node:child_process';
-import { readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { copyProject, EXPO_CLI_ENV, projectRoot } from '@/tooling/expoCli';
@@ -140,5 +141,47 @@ describe('the shop address through the Expo CLI', () => {
     expect(metro.output.trim()).toBe(
       "SITE_BASE_URL is not set: this development run opens https://example.com; set it to the shop's address to open the shop.",
     );
+  });
+
+  describe("a native release build's config step", () => {
+    // As Gradle's create<Variant>ExpoConfig task runs it, on every build: the
+    // app config it writes is what the app reads at run time.
+    const configStep = (siteBaseUrl: string, outputDir: string) =>
+      run(
+        'node',
+        ['node_modules/expo-constants/scripts/getAppConfig.js', '.', outputDir, 'android', 'false', 'production'],
+        { SITE_BASE_URL: siteBaseUrl },
+      );
+    // And its bundling step, which Gradle skips where the sources have not changed.
+    const bundlingStep = (siteBaseUrl: string, outputDir: string) =>
+      expo(
+        ['export:embed', '--platform', 'android', '--dev', 'false', '--bundle-output', join(outputDir, 'index.bundle')],
+        { SITE_BASE_URL: siteBaseUrl },
+      );
+    let outputDir: string;
+    beforeEach(() => {
+      outputDir = mkdtempSync(join(tmpdir(), 'velmora-config-'));
+    });
+    afterEach(() => rmSync(outputDir, { recursive: true, force: true }));
+
+    test.each(['https://127.0.0.1:8443', 'https://ip6-localhost'])(
+      'refuses %s as the bundling step does, in the same two lines, and writes no config',
+      async (value) => {
+        const bundling = await bundlingStep(value, outputDir);
+        const config = await configStep(value, outputDir);
+        expect(bundling.code).toBe(1);
+        expect(bundling.output).toMatch(/^SITE_BASE_URL=".*" is refused: .*\nFix: .*\n$/);
+        expect(config).toEqual(bundling);
+        expect(existsSync(join(outputDir, 'app.config'))).toBe(false);
+      },
+    );
+
+    test("writes the shop's address it takes", async () => {
+      const { code } = await configStep('https://Shop.Example:8443', outputDir);
+      expect(code).toBe(0);
+      expect(JSON.parse(readFileSync(join(outputDir, 'app.config'), 'utf8')).extra.siteBaseUrl).toBe(
+        'https://shop.example:8443',
+      );
+    });
   });
 });
