@@ -52,8 +52,9 @@ const CONFIG_STEP_SCRIPT = /[\\/]expo-constants[\\/]scripts[\\/]getAppConfig\.js
 const isConfigStep = (argv: readonly string[]) => argv.length > 1 && CONFIG_STEP_SCRIPT.test(argv[1]);
 
 /**
- * All but `expo export` for the web alone. The helpers a command starts
- * (Metro's workers, Gradle's config reads) cannot tell; the command has checked.
+ * All but `expo export` for the web alone, and a native build's config step.
+ * The helpers a command starts (Metro's workers, autolinking) cannot tell;
+ * the command has checked.
  */
 function buildsForPhones(argv: readonly string[]): boolean {
   if (isConfigStep(argv)) return true;
