@@ -201,13 +201,13 @@ describe('the shop address a build reads from its environment', () => {
     const refusal = (argv: string[]) =>
       messageOf(() => siteBaseUrlFromEnvironment({ NODE_ENV: 'production', SITE_BASE_URL: value }, undefined, argv));
     const bundling = refusal(BUNDLING_STEP);
-    expect(bundling).toMatch(/^SITE_BASE_URL=.* is refused: .*\nFix: [^\n]*$/);
+    expect(bundling).toMatch(/^SITE_BASE_URL( \(host [^)]+\))? is refused: .*\nFix: [^\n]*$/);
     expect(refusal(configStepArgv('production'))).toBe(bundling);
   });
 
   test.each([{}, { NODE_ENV: 'production' }, { EAS_BUILD: 'true' }])('an empty value is refused in %j', (env) => {
     expect(() => siteBaseUrlFromEnvironment({ ...env, SITE_BASE_URL: '' })).toThrow(
-      'SITE_BASE_URL="" is refused: it is empty',
+      'SITE_BASE_URL is refused: it is empty',
     );
   });
 
@@ -300,6 +300,17 @@ describe('what a refused value prints', () => {
       value: `${s}${host}${port}${p}#${fragment.text}`,
       core: fragment.core,
     })),
+    fc
+      .tuple(scheme, hostAndPort, fc.constantFrom('/', '/reset/', '/a@b/'), secret)
+      .map(([s, [host, port], p, token]) => ({
+        value: `${s}${host}${port}${p}${token.text}`,
+        core: token.core,
+      })),
+    // A password written without a host, which reads as a port.
+    fc.tuple(scheme, fc.constantFrom('user:', 'velmora:'), secret, path).map(([s, user, password, p]) => ({
+      value: `${s}${user}${password.text}${p}`,
+      core: password.core,
+    })),
   );
   const wrapped = fc
     .tuple(
@@ -332,7 +343,7 @@ describe('what a refused value prints', () => {
   /** The printed lines as one reads them: a secret split by tabs or line breaks, shown or escaped, still counts. */
   const joined = (printed: string) => printed.replace(/\\[tnr]|[\t\n\r]/g, '');
 
-  test('no line shows a secret in the user info, a query value or the fragment, in any build', () => {
+  test('no line shows a secret in the user info, the port, the path, a query value or the fragment, in any build', () => {
     fc.assert(
       fc.property(fc.oneof(wrapped, split), build, ({ value, core }, [env, argv]) => {
         const { printed, stopped } = printedFor({ ...env, SITE_BASE_URL: value }, argv);

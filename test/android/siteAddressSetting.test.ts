@@ -37,27 +37,17 @@ const noStackTrace = (output: string) => expect(output).not.toMatch(/^\s+at .+[(
 
 describe('the shop address through the Expo CLI', () => {
   test.each([
-    ['user info', 'https://velmora:s3cret-pw@shop.example:443', 'https://***@shop.example:443', 'it holds user info'],
-    [
-      'a fullwidth at sign',
-      'https://velmora:s3cret-pw\uff20shop.example',
-      'https://***\uff20shop.example',
-      'it holds user info',
-    ],
-    [
-      'an escaped at sign',
-      'https://velmora:s3cret-pw%40shop.example',
-      'https://***%40shop.example',
-      'it holds user info',
-    ],
+    ['user info', 'https://velmora:s3cret-pw@shop.example:443'],
+    ['a fullwidth at sign', 'https://velmora:s3cret-pw\uff20shop.example'],
+    ['an escaped at sign split by a tab', 'https://velmora:s3cret-pw%4\t0shop.example'],
   ])(
-    'a refused value with %s is printed once, plainly, without the password, and stops the command',
-    async (_, value, shown, reason) => {
+    'a refused value with %s is printed once, plainly, with nothing of it shown, and stops the command',
+    async (_, value) => {
       const { code, output } = await expo(['config', '--type', 'public'], { SITE_BASE_URL: value });
       expect(code).toBe(1);
       expect(count(output, 'is refused')).toBe(1);
-      expect(output).toContain(`SITE_BASE_URL="${shown}" is refused: ${reason}`);
-      expect(output).not.toContain('s3cret-pw');
+      expect(output).toContain('SITE_BASE_URL is refused: it holds an at sign');
+      expect(output).not.toMatch(/s3cret-pw|shop\.example/);
       expect(output).not.toContain('Error reading Expo config');
       noStackTrace(output);
     },
@@ -124,7 +114,7 @@ describe('the shop address through the Expo CLI', () => {
   test('an empty value stops a development run too', async () => {
     const { code, output } = await expo(['config', '--type', 'public'], { SITE_BASE_URL: '' });
     expect(code).toBe(1);
-    expect(count(output, 'SITE_BASE_URL="" is refused: it is empty')).toBe(1);
+    expect(count(output, 'SITE_BASE_URL is refused: it is empty')).toBe(1);
   });
 
   test('a development run without the address takes the example one, and Metro says so in one line however often it reads the config', async () => {
@@ -170,7 +160,7 @@ describe('the shop address through the Expo CLI', () => {
         const bundling = await bundlingStep(value, outputDir);
         const config = await configStep(value, outputDir);
         expect(bundling.code).toBe(1);
-        expect(bundling.output).toMatch(/^SITE_BASE_URL=".*" is refused: .*\nFix: .*\n$/);
+        expect(bundling.output).toMatch(/^SITE_BASE_URL \(host [^)]+\) is refused: .*\nFix: .*\n$/);
         expect(config).toEqual(bundling);
         expect(existsSync(join(outputDir, 'app.config'))).toBe(false);
       },
