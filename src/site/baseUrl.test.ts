@@ -33,8 +33,9 @@ describe('site base address', () => {
     expect(parseSiteBaseUrl(value)).toBe(canonical);
   });
 
-  // Each refusal names the setting, the value, what is wrong and what to do;
-  // where one change makes the value right, it shows the value with it made.
+  // Each refusal names the setting, the host the parser reads (nothing else of
+  // the value), what is wrong and what to do; where one change makes the value
+  // right, it shows the value with it made.
   test.each([
     // value, what is wrong, what to do, the value once fixed (or null: none shown)
     ['', 'it is empty', "set it to the shop's address", null],
@@ -57,8 +58,8 @@ describe('site base address', () => {
     ['javascript:alert(1)', 'its scheme is javascript:', 'use "https://"', null],
     ['https:shop.example', 'no slashes after "https:"', 'exactly two slashes', 'https://shop.example'],
     ['https:///shop.example', '3 slashes after "https:"', 'exactly two slashes', 'https://shop.example'],
-    ['https://shop.example/store', 'a path (/store)', 'keep only the scheme, host and port', 'https://shop.example'],
-    ['https://shop.example//', 'a path (//)', 'keep only', 'https://shop.example'],
+    ['https://shop.example/store', 'it holds a path;', 'keep only the scheme, host and port', 'https://shop.example'],
+    ['https://shop.example//', 'it holds a path;', 'keep only', 'https://shop.example'],
     ['https://shop.example/?', 'it holds a query', 'keep only', 'https://shop.example'],
     ['https://', 'no host', 'write the shop\'s host after "https://"', null],
     ['https://shop.example:443', ':443 is the default port of https', 'remove ":443"', 'https://shop.example'],
@@ -66,13 +67,13 @@ describe('site base address', () => {
     ['https://shop.example:', 'ends in ":" without a port', 'remove the ":"', 'https://shop.example'],
     [
       'https://shop.example:08443',
-      'port 08443 has leading zeros',
+      'its port has leading zeros',
       'remove the leading zeros',
       'https://shop.example:8443',
     ],
     ['https://shop.example:0', 'port 0 is no port', 'remove ":0"', 'https://shop.example'],
-    ['https://shop.example:65536', 'port 65536 is above 65535', 'the port the shop is served on', null],
-    ['https://shop.example:8o', 'port "8o" is not a number', 'in digits', null],
+    ['https://shop.example:65536', 'its port is above 65535', 'the port the shop is served on', null],
+    ['https://shop.example:8o', 'its port is not a number', 'in digits', null],
     ['https://shop.example.', 'a trailing dot', 'remove the trailing dot', 'https://shop.example'],
     ['https://shop..example:8443', 'a doubled dot', 'remove the doubled dot', 'https://shop.example:8443'],
     ['https://.shop.example', 'a leading dot', 'remove the leading dot', 'https://shop.example'],
@@ -93,8 +94,8 @@ describe('site base address', () => {
     ['http://[::]:8085', 'its host is [::], the unspecified address', "the shop's host", null],
     ['https://[0:0::0]', 'its host is [::], the unspecified address', "the shop's host", null],
     ['http://127.1:8085', 'reads its host and port as 127.0.0.1:8085', 'write 127.0.0.1:8085', 'http://127.0.0.1:8085'],
-    ['http://0x7f.0.0.1', 'reads its host and port as 127.0.0.1', 'write 127.0.0.1', 'http://127.0.0.1'],
-    ['http://[0:0::1]', 'reads its host as [::1]', 'write [::1]', null],
+    ['http://0x7f.0.0.1', 'reads its host as 127.0.0.1', 'write 127.0.0.1', 'http://127.0.0.1'],
+    ['http://[0:0::1]', 'reads its host as [::1]', 'write [::1]', 'http://[::1]'],
     ['https://[::g]', 'is no IPv6 address', 'in brackets', null],
     ['https://1.2.3.256', 'cannot read it', 'scheme, host and port', null],
     ['http://shop.example', 'plain http is taken only for loopback hosts', 'use "https://"', 'https://shop.example'],
@@ -111,8 +112,9 @@ describe('site base address', () => {
   ])('refuses %j: %s', (value, reason, fix, corrected) => {
     const message = refusalOf(value);
     const [problem, remedy] = message.split('\n');
-    const shown = `SITE_BASE_URL=${JSON.stringify(value)} is refused: `;
-    expect(problem.slice(0, shown.length)).toBe(shown);
+    const host = URL.parse(value)?.host;
+    expect(problem).toMatch(/^SITE_BASE_URL (\(host [^)]+\) )?is refused: /);
+    expect(problem.startsWith(`SITE_BASE_URL${host ? ` (host ${host})` : ''} is refused: `)).toBe(true);
     expect(problem).toContain(reason);
     expect(remedy).toMatch(/^Fix: /);
     expect(remedy).toContain(fix);
@@ -124,68 +126,78 @@ describe('site base address', () => {
     }
   });
 
-  describe('a refusal shows no secret: nothing before an at sign, no query and no fragment', () => {
+  describe('a refusal shows no secret', () => {
+    /** Shown by none of the messages below: the names, passwords and tokens the values carry. */
+    const SECRETS = /s3cr3t|velmora|shopper|user:|1234567/i;
+
+    // What stands before an at sign may be a password, however the sign is
+    // spelled or split, and the URL parser ends a host at "/", "?" or "#", also
+    // in a password: nothing of the value is shown, not even the host after the
+    // last sign (https://u:S3cr@et.example), and no value is offered as the fix.
     test.each([
-      // value, as shown, what is wrong, the value once fixed (or null: none given)
-      ['https://velmora:S3cr3t-pw@shop.example', 'https://***@shop.example', 'user info', 'https://shop.example'],
-      ['https://S3cr3t@shop.example:8443', 'https://***@shop.example:8443', 'user info', 'https://shop.example:8443'],
-      ['https://user:S3cr3t@pw@shop.example', 'https://***@shop.example', 'user info', 'https://shop.example'],
-      ['https://@shop.example', 'https://***@shop.example', 'user info', 'https://shop.example'],
-      ['user:S3cr3t@shop.example', '***@shop.example', 'user info', null],
-      [' https://user:S3cr3t@shop.example', ' https://***@shop.example', 'user info', null],
-      [
-        'https://user:S3cr3t@shop.example/store ',
-        'https://***@shop.example/***',
-        'and a path after the host',
-        'https://shop.example',
-      ],
-      // The URL parser ends the host at "/" or "\": its host here is the password.
-      [
-        'https://S3cr3tPw/x@shop.example:8443',
-        'https://***@shop.example:8443',
-        'after "/"',
-        'https://shop.example:8443',
-      ],
-      ['https://user:S3cr3t\\x@shop.example', 'https://***@shop.example', 'after "\\"', 'https://shop.example'],
-      ['https://S3cr3t/x\uff20shop.example', 'https://***\uff20shop.example', 'after "/"', 'https://shop.example'],
-      ['https:S3cr3t//x@shop.example', 'https:***@shop.example', 'after "/"', null],
-      // After "?" or "#", what follows the sign may be a query value or the fragment.
-      ['https://user:S3cr3t?x@shop.example', 'https://***@***', 'after "?"', null],
-      ['https://user:S3cr3t#x@shop.example/store', 'https://***@***', 'after "#"', null],
-      ['https://shop.example?login=velmora%40S3cr3t', 'https://***%40***', 'a query or fragment', null],
-      ['https://shop.example#\ufe6bS3cr3t', 'https://***\ufe6b***', 'U+FE6B', null],
-      // The sign in its other spellings.
-      ['https://user:S3cr3t\uff20shop.example', 'https://***\uff20shop.example', 'U+FF20', 'https://shop.example'],
-      ['https://user:S3cr3t%40shop.example', 'https://***%40shop.example', 'an escaped', 'https://shop.example'],
-      ['https://user:S3cr3t%2540shop.example', 'https://***%2540shop.example', 'an escaped', 'https://shop.example'],
-      [
-        'https://user:S3cr3t%ef%bc%a0shop.example',
-        'https://***%ef%bc%a0shop.example',
-        'an escaped',
-        'https://shop.example',
-      ],
-      [
-        'https://user:S3cr3t\uff05\uff14\uff10shop.example',
-        'https://***\uff05\uff14\uff10shop.example',
-        'an escaped',
-        'https://shop.example',
-      ],
-      // No at sign: the query and the fragment are named, never shown.
-      ['https://shop.example?token=S3cr3t', 'https://shop.example?***', 'it holds a query.', 'https://shop.example'],
-      ['https://shop.example#S3cr3t', 'https://shop.example#***', 'it holds a fragment.', 'https://shop.example'],
-      [
-        'https://shop.example/store?token=S3cr3t#S3cr3t',
-        'https://shop.example/store?***',
-        'a path (/store), a query and a fragment',
-        'https://shop.example',
-      ],
-      ['"https://shop.example?token=S3cr3t"', '"https://shop.example?***', 'wrapped in quotes', null],
-      ['ftp://shop.example#S3cr3t', 'ftp://shop.example#***', 'its scheme is ftp:', null],
-    ])('%j', (value, shown, reason, corrected) => {
+      'https://velmora:S3cr3t-pw@shop.example',
+      'https://S3cr3t@shop.example:8443',
+      'https://user:S3cr3t@pw@shop.example',
+      'https://@shop.example',
+      'user:S3cr3t@shop.example',
+      ' https://user:S3cr3t@shop.example',
+      'https://user:S3cr3t@shop.example/store ',
+      'https://S3cr3tPw/x@shop.example:8443',
+      'https://user:S3cr3t\\x@shop.example',
+      'https://S3cr3t/x\uff20shop.example',
+      'https:S3cr3t//x@shop.example',
+      'https://user:S3cr3t?x@shop.example',
+      'https://user:S3cr3t#x@shop.example/store',
+      'https://shop.example?login=velmora%40S3cr3t',
+      'https://shop.example#\ufe6bS3cr3t',
+      'https://user:S3cr3t\uff20shop.example',
+      'https://user:S3cr3t%40shop.example',
+      'https://user:S3cr3t%2540shop.example',
+      'https://user:S3cr3t%ef%bc%a0shop.example',
+      'https://user:S3cr3t\uff05\uff14\uff10shop.example',
+      // Split by what the URL parser drops, the sign is still one.
+      'https://shopper:S3cr3tPw%4\t0shop.example',
+      'https://user:S3cr3t%2\n540shop.example:8443',
+      'https://user:S3cr3t%EF%BC\r\n%A0shop.example',
+      'https://user:S3cr3t%\t40shop.example',
+    ])('%j: nothing of it', (value) => {
       const message = refusalOf(value);
-      expect(message).toContain(`SITE_BASE_URL=${JSON.stringify(shown)} is refused: `);
+      expect(message).toBe(
+        'SITE_BASE_URL is refused: it holds an at sign ("@", "＠" or "﹫", also percent-escaped, as in %40), ' +
+          'and what stands before one may be a name or password (user info).\n' +
+          'Fix: keep only the scheme, host and port.',
+      );
+      expect(message).not.toMatch(SECRETS);
+    });
+
+    // Of any other value, the host the parser reads; a query, fragment, path or
+    // port is named, never shown, and a fix only where the check takes it.
+    test.each([
+      // value, the host shown (or null: none), what is wrong, the value once fixed (or null: none given)
+      ['https://shop.example?token=S3cr3t', 'shop.example', 'it holds a query.', 'https://shop.example'],
+      ['https://shop.example#S3cr3t', 'shop.example', 'it holds a fragment.', 'https://shop.example'],
+      ['https://shop.example/reset/S3cr3t', 'shop.example', 'it holds a path;', 'https://shop.example'],
+      [
+        'https://Shop.Example:8443/store?token=S3cr3t#S3cr3t',
+        'shop.example:8443',
+        'a path, a query and a fragment',
+        'https://Shop.Example:8443',
+      ],
+      ['"https://shop.example?token=S3cr3t"', null, 'wrapped in quotes', null],
+      [' https://shop.example/?token=S3cr3t', 'shop.example', 'leading white space', null],
+      ['https://shop.example/?token=S3c\tr3t', 'shop.example', 'a tab inside', null],
+      ['ftp://shop.example#S3cr3t', 'shop.example', 'its scheme is ftp:', null],
+      // A password written without a host reads as a port.
+      ['https://user:S3cr3t', null, 'its port is not a number', null],
+      ['https://user:S3cr3t/store', null, 'it holds a path;', null],
+      ['https://user:1234567', null, 'its port is above 65535', null],
+    ])('%j', (value, host, reason, corrected) => {
+      const message = refusalOf(value);
+      expect(message.split('\n')).toHaveLength(2);
+      const shown = host === null ? '' : ` (host ${host})`;
+      expect(message.startsWith(`SITE_BASE_URL${shown} is refused: `)).toBe(true);
       expect(message).toContain(reason);
-      expect(message).not.toMatch(/s3cr3t|velmora|user:/i);
+      expect(message).not.toMatch(SECRETS);
       if (corrected === null) expect(message).not.toContain('giving');
       else expect(message).toMatch(new RegExp(`giving SITE_BASE_URL=${corrected.replace(/[.]/g, '\\.')}$`));
     });

@@ -1,8 +1,9 @@
 /**
  * The shop's base address, `siteBaseUrl`, checked whenever the app config is
- * read, so a bad value stops the build. A refusal says what to change and
- * never repeats what may be a secret: what stands before an at sign, a query
- * or a fragment.
+ * read, so a bad value stops the build. The URL parser reads the value; the
+ * rules below refuse, in order, each way it can differ from an origin the app
+ * can open, and say what to change. A refusal shows of the value only the
+ * host the parser reads in it, and nothing of a value with an at sign.
  */
 
 export const SITE_BASE_URL_SETTING = 'SITE_BASE_URL';
@@ -23,8 +24,6 @@ export const CHROMIUM_RESTRICTED_PORTS: ReadonlySet<number> = new Set([
   6566, 6665, 6666, 6667, 6668, 6669, 6697, 10080,
 ]);
 
-const LIKE = 'https://shop.example';
-
 export class SiteBaseUrlError extends Error {
   constructor(message: string) {
     super(message);
@@ -32,124 +31,51 @@ export class SiteBaseUrlError extends Error {
   }
 }
 
-/**
- * "@" in any spelling, matched on the value as `foldCompatibilityForms`
- * gives it: the sign, its compatibility forms (＠ U+FF20, ﹫ U+FE6B), and
- * their percent escapes, even repeated (%2540, %EF%BC%A0).
- */
-const AT_SIGN = /@|%(?:25)*(?:40|EF%(?:25)*(?:BC%(?:25)*A0|B9%(?:25)*AB))/gi;
+const escapes = new TextDecoder();
 
 /**
- * One UTF-16 unit per code point of the value, so indices count code points:
- * each compatibility form of an ASCII character (＠, ％, fullwidth digits) as
- * that character, anything else outside ASCII as U+FFFD.
+ * An at sign in any spelling, however split: with the tabs and line breaks the
+ * URL parser drops taken out, compatibility forms folded (＠ is @), and percent
+ * escapes decoded as often as they nest (%2540 is @).
  */
-function foldCompatibilityForms(codePoints: readonly string[]): string {
-  return codePoints
-    .map((c) => {
-      const ascii = c.normalize('NFKC');
-      return ascii.length === 1 && ascii < '\x80' ? ascii : '\uFFFD';
-    })
-    .join('');
-}
-
-const AT_SIGN_NAMES: Record<string, string> = {
-  '\uFF20': 'U+FF20, a fullwidth at sign',
-  '\uFE6B': 'U+FE6B, a small at sign',
-};
-
-function describeAtSign(form: string): string {
-  const name = form === '@' ? undefined : (AT_SIGN_NAMES[form] ?? 'an escaped at sign');
-  return name === undefined ? '"@"' : `"${form}" (${name})`;
-}
-
-/** Where the URL parser ends a host in an http(s) address. */
-const HOST_END = /[/\\?#]/;
-/** A host and port as an address writes them; after an at sign, anything else is not shown. */
-const HOST_AND_PORT = /^(?:[a-z0-9.-]+|\[[0-9a-f:.]+\])(?::\d*)?$/i;
-
-const PART_NAMES: Record<string, string> = { '/': 'a path', '\\': 'a path', '?': 'a query', '#': 'a fragment' };
-
-/** What follows a host, shown as its first character alone: "/", "?" or "#" names the part. */
-const masked = (part: string) => (part === '' || part === '/' ? part : `${part[0]}***`);
-
-/**
- * A value with an at sign may hold a password anywhere before the last sign,
- * also one with "/", "?" or "#" in it, where the URL parser ends the host
- * (it reads https://pass/word@shop.example as host "pass", path
- * "/word@shop.example"). So nothing before the last sign is shown, and what
- * follows it is the host, as one who writes user info means it. After a "?"
- * or "#", that may equally be a query value or the fragment: no host is shown.
- */
-function checkAtSign(value: string): Refusal | null {
-  const codePoints = [...value];
-  const signs = [...foldCompatibilityForms(codePoints).matchAll(AT_SIGN)];
-  if (signs.length === 0) return null;
-  const last = signs.at(-1)!;
-  const slice = (start: number, end?: number) => codePoints.slice(start, end).join('');
-  const sign = slice(last.index, last.index + last[0].length);
-  const before = slice(0, last.index);
-  const after = slice(last.index + last[0].length);
-  const prefix = /^\s*https?:\/*/i.exec(before)?.[0] ?? '';
-  const userInfo = before.slice(prefix.length);
-  const queryBefore = /[?#]/.test(userInfo);
-  const separator = (queryBefore ? /[?#]/ : HOST_END).exec(userInfo)?.[0];
-  const hostEnd = after.search(HOST_END);
-  const host = hostEnd === -1 ? after : after.slice(0, hostEnd);
-  const tail = hostEnd === -1 ? '' : after.slice(hostEnd);
-  const hostShown = !queryBefore && HOST_AND_PORT.test(host);
-  const signName = describeAtSign(sign);
-  const afterHost = masked(tail) === tail ? '' : `, and ${PART_NAMES[tail[0]]} after the host`;
-
-  const shown = `${prefix}***${sign}${hostShown ? host + masked(tail) : after === '' ? '' : '***'}`;
-  const corrected = hostShown ? prefix + host : undefined;
-  if (separator === undefined) {
-    return {
-      reason: `it holds user info (a name or password before ${signName})${afterHost}`,
-      fix:
-        afterHost === ''
-          ? `remove the user info and the ${signName}`
-          : `remove the user info, the ${signName} and all after the host`,
-      corrected,
-      shown,
-    };
+function holdsAtSign(value: string): boolean {
+  for (let previous = ''; value !== previous;) {
+    previous = value;
+    value = value
+      .replace(/[\t\n\r]/g, '')
+      .normalize('NFKC')
+      .replace(/(?:%[0-9a-f]{2})+/gi, (run) =>
+        escapes.decode(Uint8Array.from(run.slice(1).split('%'), (hex) => parseInt(hex, 16))),
+      );
   }
-  const either = queryBefore
-    ? `a password that holds "${separator}" (user info), or a query or fragment with the sign in it, so nothing of either is shown`
-    : `a password that holds "${separator}" (user info), or a path with the sign in it, so nothing before the sign is shown`;
-  return {
-    reason: `it holds ${signName} after "${separator}": ${either}${hostShown ? afterHost : ''}`,
-    fix: 'keep only the scheme, host and port',
-    corrected,
-    shown,
-  };
+  return value.includes('@');
 }
 
-/** `shown` stands in for a value that may hold a password. */
-interface Refusal {
-  reason: string;
-  fix: string;
-  corrected?: string;
-  shown?: string;
+/**
+ * The value as the URL parser reads it (`url`, null where it cannot), and
+ * what the parser folds, decodes or drops: the parts as written, `scheme`
+ * like "HTTPS:", `tail` the path, query and fragment.
+ */
+function addressOf(value: string, { forPhones }: Build) {
+  const [, scheme = '', slashes = '', rest = ''] = /^(?:([a-z][a-z0-9+.-]*:)(\/*))?([^]*)$/i.exec(value)!;
+  const [authority] = /^[^/?#]*/.exec(rest)!;
+  const [, host, port] = /^(\[[^\]]*\]|[^:]*)(?::([^]*))?$/.exec(authority)!;
+  const [protocol, tail, url] = [scheme.slice(0, -1).toLowerCase(), rest.slice(authority.length), URL.parse(value)];
+  return { value, url, scheme, protocol, slashes, authority, host, port, tail, forPhones };
 }
 
-/** A query or fragment may carry a token: a refusal names it and never shows it. */
-const withoutQueryOrFragment = (value: string) => value.replace(/[?#][^]+$/, (rest) => `${rest[0]}***`);
+type Address = ReturnType<typeof addressOf>;
 
-function refusalMessage(
-  value: string,
-  { reason, fix, corrected, shown = withoutQueryOrFragment(value) }: Refusal,
-  build: Build,
-): string {
-  const correctedPasses = corrected !== undefined && check(corrected, build) === null;
-  return (
-    `${SITE_BASE_URL_SETTING}=${JSON.stringify(shown)} is refused: ${reason}.\n` +
-    // No full stop after a value, which would be copied with it.
-    `Fix: ${fix}${correctedPasses ? `, giving ${SITE_BASE_URL_SETTING}=${corrected}` : '.'}`
-  );
-}
+/** What is wrong, what to do, and the value with that change made (offered only where the check takes it). */
+type Refusal = readonly [reason: string, fix: string, giving?: string];
 
+type Rule = (address: Address) => Refusal | false | undefined;
+
+const LIKE = 'https://shop.example';
+const ONLY_ORIGIN = 'keep only the scheme, host and port';
 const ASCII_HOST_FIX = 'write the host in its ASCII (punycode) form, such as xn--bcher-kva.example for bücher.example';
+
+const isIpLiteral = (host: string) => host.startsWith('[') && host.endsWith(']');
 
 function describeCharacter(character: string): string {
   if (character === ' ') return 'a space';
@@ -158,248 +84,209 @@ function describeCharacter(character: string): string {
   return `the character U+${character.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}`;
 }
 
-function isLoopbackHost(hostname: string): boolean {
-  return hostname === 'localhost' || hostname === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname);
-}
-
+/** Loopback as the preview's browser and this machine take it. */
+const LOOPBACK = /^(localhost|\[::1\]|127\.\d{1,3}\.\d{1,3}\.\d{1,3})$/;
 /**
  * Chromium also takes any name under .localhost, and IPv4 loopback inside IPv6
  * ([::ffff:7f00:1]), for the phone itself; Android's hosts file maps
  * ip6-localhost and ip6-loopback to [::1].
  */
-function isPhoneLoopbackHost(hostname: string): boolean {
-  return (
-    isLoopbackHost(hostname) ||
-    hostname.endsWith('.localhost') ||
-    hostname === 'ip6-localhost' ||
-    hostname === 'ip6-loopback' ||
-    /^\[::ffff:7f[0-9a-f]{2}:[0-9a-f]{1,4}\]$/.test(hostname)
-  );
-}
+const PHONE_LOOPBACK = /^(.+\.localhost|ip6-localhost|ip6-loopback|\[::ffff:7f[0-9a-f]{2}:[0-9a-f]{1,4}\])$/;
 
 /** From the outside in, so each refusal names the first thing to change. */
-function check(value: string, build: Build): Refusal | null {
-  if (value.trim() === '') {
-    return {
-      reason: value === '' ? 'it is empty' : 'it holds only white space',
-      fix: `set it to the shop's address, like ${LIKE}, or leave it unset for a development run`,
-    };
-  }
-  // Before anything that shows parts of the value.
-  const atSign = checkAtSign(value);
-  if (atSign !== null) return atSign;
-  const trimmed = value.trim();
-  if (trimmed !== value) {
+const RULES: readonly Rule[] = [
+  ({ value }) =>
+    value.trim() === '' && [
+      value === '' ? 'it is empty' : 'it holds only white space',
+      `set it to the shop's address, like ${LIKE}, or leave it unset for a development run`,
+    ],
+  // The URL parser ends a host at "/", "?" or "#", also in what is meant as a
+  // password (https://pass/word@shop.example has host "pass"): whatever stands
+  // before an at sign may be a password, the host the parser reads among it.
+  ({ value }) =>
+    holdsAtSign(value) && [
+      'it holds an at sign ("@", "＠" or "﹫", also percent-escaped, as in %40), ' +
+        'and what stands before one may be a name or password (user info)',
+      ONLY_ORIGIN,
+    ],
+  ({ value }) => {
+    const trimmed = value.trim();
+    if (trimmed === value) return undefined;
     const side = value.startsWith(trimmed) ? 'trailing' : value.endsWith(trimmed) ? 'leading' : 'leading and trailing';
     const character = describeCharacter(value.startsWith(trimmed) ? value.slice(-1) : value[0]);
-    return {
-      reason: `it has ${side} white space (${character})`,
-      fix: `remove the ${side} white space`,
-      corrected: trimmed,
-    };
-  }
-  if (/^(["']).*\1$/.test(value)) {
-    return { reason: 'it is wrapped in quotes', fix: 'remove the quotes', corrected: value.slice(1, -1) };
-  }
-  const inner = /[\s\u0000-\u001f\u007f]/.exec(value);
-  if (inner !== null) {
-    return { reason: `it holds ${describeCharacter(inner[0])} inside`, fix: 'remove it' };
-  }
-  if (value.includes('\\')) {
-    return { reason: 'it holds a backslash', fix: 'remove the backslash (an address separates its parts with "/")' };
-  }
+    return [`it has ${side} white space (${character})`, `remove the ${side} white space`, trimmed];
+  },
+  ({ value }) => /^(["']).*\1$/.test(value) && ['it is wrapped in quotes', 'remove the quotes', value.slice(1, -1)],
+  ({ value }) => {
+    const inner = /[\s\u0000-\u001f\u007f]/.exec(value)?.[0];
+    return inner !== undefined && [`it holds ${describeCharacter(inner)} inside`, 'remove it'];
+  },
+  ({ value }) =>
+    value.includes('\\') && ['it holds a backslash', 'remove the backslash (an address separates its parts with "/")'],
 
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(value);
-  if (scheme === null || (!value.includes('/') && /^[a-z0-9.-]+:\d+$/i.test(value))) {
-    return { reason: 'it has no scheme', fix: 'write "https://" before the host', corrected: `https://${value}` };
-  }
-  const protocol = scheme[1].toLowerCase();
-  const afterScheme = value.slice(scheme[0].length);
-  if (protocol !== 'https' && protocol !== 'http') {
-    return {
-      reason: `its scheme is ${scheme[1]}:, not https:`,
-      fix: 'use "https://"',
-      corrected: afterScheme.startsWith('//') ? `https:${afterScheme}` : undefined,
-    };
-  }
-  const slashes = /^\/*/.exec(afterScheme)![0].length;
-  if (slashes !== 2) {
-    return {
-      reason: `it has ${slashes === 0 ? 'no' : slashes} slash${slashes === 1 ? '' : 'es'} after "${scheme[0]}"`,
-      fix: `write exactly two slashes after "${scheme[0]}"`,
-      corrected: `${scheme[0]}//${afterScheme.slice(slashes)}`,
-    };
-  }
+  // Scheme and slashes, and nothing after the origin.
+  ({ value, scheme }) =>
+    (scheme === '' || (!value.includes('/') && /^[a-z0-9.-]+:\d+$/i.test(value))) && [
+      'it has no scheme',
+      'write "https://" before the host',
+      `https://${value}`,
+    ],
+  ({ value, scheme, protocol }) =>
+    protocol !== 'https' &&
+    protocol !== 'http' && [
+      `its scheme is ${scheme}, not https:`,
+      'use "https://"',
+      `https:${value.slice(scheme.length)}`,
+    ],
+  ({ scheme, slashes: { length }, authority, tail }) =>
+    length !== 2 && [
+      `it has ${length === 0 ? 'no' : length} slash${length === 1 ? '' : 'es'} after "${scheme}"`,
+      `write exactly two slashes after "${scheme}"`,
+      `${scheme}//${authority}${tail}`,
+    ],
+  ({ scheme, authority, tail }) => {
+    if (tail === '' || tail === '/') return undefined;
+    // Named, not shown: a path, like a query, may carry a token.
+    const [, path, query, fragment] = /^([^?#]*)(\?[^#]*)?(#[^]*)?$/.exec(tail)!;
+    const hasPath = path !== '' && path !== '/';
+    const parts = [hasPath && 'a path', query !== undefined && 'a query', fragment !== undefined && 'a fragment'];
+    const named = parts
+      .filter(Boolean)
+      .join(', ')
+      .replace(/, ([^,]*)$/, ' and $1');
+    const why = hasPath ? '; the app opens /login, /register and /products on the host itself' : '';
+    return [`it holds ${named}${why}`, ONLY_ORIGIN, `${scheme}//${authority}`];
+  },
 
-  const rest = afterScheme.slice(2);
-  const authorityEnd = rest.search(/[/?#]/);
-  const authority = authorityEnd === -1 ? rest : rest.slice(0, authorityEnd);
-  const tail = authorityEnd === -1 ? '' : rest.slice(authorityEnd);
-  const origin = `${scheme[0]}//${authority}`;
-  if (tail !== '' && tail !== '/') {
-    const [, path, query, fragment] = /^([^?#]*)(\?[^#]*)?(#.*)?$/.exec(tail)!;
-    const parts = [
-      ...(path !== '' && path !== '/' ? [`a path (${path})`] : []),
-      ...(query !== undefined ? ['a query'] : []),
-      ...(fragment !== undefined ? ['a fragment'] : []),
-    ];
-    const named = [parts.slice(0, -1).join(', '), parts.at(-1)].filter(Boolean).join(' and ');
-    const why = path !== '' && path !== '/' ? '; the app opens /login, /register and /products on the host itself' : '';
-    return { reason: `it holds ${named}${why}`, fix: 'keep only the scheme, host and port', corrected: origin };
-  }
-
-  const bracketed = /^(\[[^\]]*\])(?::(.*))?$/.exec(authority);
-  if (bracketed === null && authority.split(':').length > 2) {
-    return { reason: 'its host holds ":"', fix: 'write an IPv6 address in brackets, like http://[::1]:8085' };
-  }
-  const host = bracketed !== null ? bracketed[1] : authority.split(':')[0];
-  const port =
-    bracketed !== null ? bracketed[2] : authority.includes(':') ? authority.slice(host.length + 1) : undefined;
-  const hostRefusal = bracketed !== null ? checkIpv6Host(host) : checkHostName(host, port, scheme[0]);
-  if (hostRefusal !== null) return hostRefusal;
-  const portRefusal = checkPort(port, protocol, `${scheme[0]}//${host}`);
-  if (portRefusal !== null) return portRefusal;
-
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    return { reason: 'the URL parser cannot read it', fix: `write it as scheme, host and port, like ${LIKE}:8443` };
-  }
-  const unspecified = checkUnspecified(url.hostname);
-  if (unspecified !== null) return unspecified;
-  // Shorthand IPv4 (127.1, 0x7f.0.0.1) and the like: the parser reads another
-  // address than the one written, so the build would open that one.
-  if (url.host !== authority.toLowerCase()) {
-    return {
-      reason: `the URL parser reads its host and port as ${url.host}, not as written`,
-      fix: `write ${url.host}`,
-      corrected: `${url.protocol}//${url.host}`,
-    };
-  }
-  if (build.forPhones && isPhoneLoopbackHost(url.hostname)) {
-    return {
-      reason: `its host ${url.hostname} is the phone's own loopback, where no shop is served`,
-      fix: "write the shop's public address (loopback is for development runs and the browser preview)",
-    };
-  }
-  if (protocol === 'http' && !isLoopbackHost(url.hostname)) {
-    return {
-      reason: 'plain http is taken only for loopback hosts (localhost, 127.x.x.x, [::1]), for local previews',
-      fix: 'use "https://"',
-      corrected: `https://${url.host}`,
-    };
-  }
-  return null;
-}
-
-function checkHostName(host: string, port: string | undefined, schemeColon: string): Refusal | null {
-  if (host === '') return { reason: 'it has no host', fix: `write the shop's host after "${schemeColon}//"` };
-  // The URL parser decodes escapes and maps Unicode dots and letters onto
-  // ASCII, so such a host can open another site than the one it seems to name.
-  if (host.includes('%')) return { reason: 'its host holds a percent sign', fix: ASCII_HOST_FIX };
-  if (/[^\x00-\x7f]/.test(host)) return { reason: 'its host holds characters outside ASCII', fix: ASCII_HOST_FIX };
-  const labels = host.split('.');
-  if (labels.includes('')) {
+  // The host as written. The URL parser decodes escapes and maps Unicode dots
+  // and letters onto ASCII: such a host can open another site than it seems to name.
+  ({ host, port = '' }) =>
+    !isIpLiteral(host) &&
+    port.includes(':') && ['its host holds ":"', 'write an IPv6 address in brackets, like http://[::1]:8085'],
+  ({ scheme, host }) => host === '' && ['it has no host', `write the shop's host after "${scheme}//"`],
+  ({ host }) => host.includes('%') && ['its host holds a percent sign', ASCII_HOST_FIX],
+  ({ host }) => /[^\x00-\x7f]/.test(host) && ['its host holds characters outside ASCII', ASCII_HOST_FIX],
+  ({ scheme, host, port }) => {
     const where = host.startsWith('.') ? 'leading' : host.endsWith('.') ? 'trailing' : 'doubled';
+    const undotted = `${scheme}//${host.split('.').filter(Boolean).join('.')}${port === undefined ? '' : `:${port}`}`;
     // A trailing dot names an origin of its own, next to the shop's.
-    return {
-      reason: `its host has a ${where} dot`,
-      fix: `remove the ${where} dot`,
-      corrected: `${schemeColon}//${labels.filter((label) => label !== '').join('.')}${port === undefined ? '' : `:${port}`}`,
-    };
-  }
-  const odd = [...new Set(host.replace(/[a-z0-9.-]/gi, ''))];
-  if (odd.length > 0) {
-    return {
-      reason: `its host holds ${odd.map((c) => JSON.stringify(c)).join(', ')}`,
-      fix: 'write a host of letters, digits, hyphens and dots only (an IPv6 address goes in brackets)',
-    };
-  }
-  if (host.length > 253) {
-    return { reason: `its host has ${host.length} characters`, fix: 'write a host of at most 253 characters' };
-  }
-  const long = labels.find((label) => label.length > 63);
-  if (long !== undefined) {
-    return {
-      reason: `its host's label ${JSON.stringify(`${long.slice(0, 12)}…`)} has ${long.length} characters`,
-      fix: 'write a host whose dot-separated parts have at most 63 characters each',
-    };
-  }
-  if (labels[labels.length - 1].toLowerCase() === 'invalid') {
-    return {
-      reason: 'its host ends in .invalid, a name reserved never to resolve (the placeholder in eas.json)',
-      fix: "put the shop's address in its place",
-    };
-  }
-  return null;
-}
+    return host.split('.').includes('') && [`its host has a ${where} dot`, `remove the ${where} dot`, undotted];
+  },
+  ({ host }) => {
+    const odd = [...new Set(host.replace(/[a-z0-9.-]/gi, ''))].map((c) => JSON.stringify(c));
+    return (
+      !isIpLiteral(host) &&
+      odd.length > 0 && [
+        `its host holds ${odd.join(', ')}`,
+        'write a host of letters, digits, hyphens and dots only (an IPv6 address goes in brackets)',
+      ]
+    );
+  },
+  ({ host }) =>
+    host.length > 253 && [`its host has ${host.length} characters`, 'write a host of at most 253 characters'],
+  ({ host }) => {
+    const long = host.split('.').find((label) => label.length > 63);
+    return (
+      long !== undefined && [
+        `its host's label ${JSON.stringify(`${long.slice(0, 12)}…`)} has ${long.length} characters`,
+        'write a host whose dot-separated parts have at most 63 characters each',
+      ]
+    );
+  },
+  ({ host }) =>
+    /(^|\.)invalid$/i.test(host) && [
+      'its host ends in .invalid, a name reserved never to resolve (the placeholder in eas.json)',
+      "put the shop's address in its place",
+    ],
 
-/** 0.0.0.0 and [::] (however written) mean "any address" to a server, and no site to a browser. */
-function checkUnspecified(hostname: string): Refusal | null {
-  if (hostname !== '0.0.0.0' && hostname !== '[::]') return null;
-  return {
-    reason: `its host is ${hostname}, the unspecified address, which no site is served on`,
-    fix: "write the shop's host, or 127.0.0.1 for a preview on this machine",
-  };
-}
+  // The port as written; not shown, as it may be a password written without a host (https://user:password).
+  ({ scheme, host, port }) =>
+    port === '' && ['it ends in ":" without a port', 'remove the ":" or write the port after it', `${scheme}//${host}`],
+  ({ port = '1' }) => !/^\d+$/.test(port) && ['its port is not a number', 'write the port in digits'],
+  ({ port = '1' }) => Number(port) > 65535 && ['its port is above 65535', 'write the port the shop is served on'],
+  ({ scheme, host, port = '' }) =>
+    /^0+$/.test(port) && [
+      'port 0 is no port a site is served on',
+      'remove ":0" or write the shop\'s port',
+      `${scheme}//${host}`,
+    ],
+  ({ scheme, host, port = '' }) =>
+    port.startsWith('0') && [
+      'its port has leading zeros',
+      'remove the leading zeros',
+      `${scheme}//${host}:${Number(port)}`,
+    ],
+  ({ scheme, protocol, host, port }) =>
+    port === (protocol === 'https' ? '443' : '80') && [
+      `:${port} is the default port of ${protocol}`,
+      `remove ":${port}"`,
+      `${scheme}//${host}`,
+    ],
+  ({ scheme, host, port }) =>
+    CHROMIUM_RESTRICTED_PORTS.has(Number(port)) && [
+      `Chromium refuses port ${port} (ERR_UNSAFE_PORT), so no web view opens it`,
+      'serve the shop on another port, or on the default one',
+      `${scheme}//${host}`,
+    ],
 
-function checkIpv6Host(host: string): Refusal | null {
-  try {
-    const { hostname } = new URL(`https://${host}`);
-    const unspecified = checkUnspecified(hostname);
-    if (unspecified !== null) return unspecified;
-    if (hostname !== host.toLowerCase()) {
-      return { reason: `the URL parser reads its host as ${hostname}, not as written`, fix: `write ${hostname}` };
-    }
-  } catch {
-    return { reason: `its host ${host} is no IPv6 address`, fix: 'write an IPv6 address in brackets, like [::1]' };
-  }
-  return null;
-}
+  // The address as the URL parser reads it: the rules after these two take it as read.
+  ({ url, host }) =>
+    url === null &&
+    (isIpLiteral(host)
+      ? ['its host is no IPv6 address', 'write an IPv6 address in brackets, like [::1]']
+      : ['the URL parser cannot read it', `write it as scheme, host and port, like ${LIKE}:8443`]),
+  // 0.0.0.0 and [::], however written, mean "any address" to a server, and no site to a browser.
+  ({ url }) =>
+    (url!.hostname === '0.0.0.0' || url!.hostname === '[::]') && [
+      `its host is ${url!.hostname}, the unspecified address, which no site is served on`,
+      "write the shop's host, or 127.0.0.1 for a preview on this machine",
+    ],
+  // Shorthand IPv4 (127.1, 0x7f.0.0.1), IPv6 not in its shortest form: the
+  // parser reads another address than the one written, and the build would open that one.
+  ({ url, authority, port }) =>
+    url!.host !== authority.toLowerCase() && [
+      `the URL parser reads its host${port === undefined ? '' : ' and port'} as ${url!.host}, not as written`,
+      `write ${url!.host}`,
+      `${url!.protocol}//${url!.host}`,
+    ],
+  ({ url, forPhones }) =>
+    forPhones &&
+    (LOOPBACK.test(url!.hostname) || PHONE_LOOPBACK.test(url!.hostname)) && [
+      `its host ${url!.hostname} is the phone's own loopback, where no shop is served`,
+      "write the shop's public address (loopback is for development runs and the browser preview)",
+    ],
+  ({ url }) =>
+    url!.protocol === 'http:' &&
+    !LOOPBACK.test(url!.hostname) && [
+      'plain http is taken only for loopback hosts (localhost, 127.x.x.x, [::1]), for local previews',
+      'use "https://"',
+      `https://${url!.host}`,
+    ],
+];
 
-function checkPort(port: string | undefined, protocol: string, origin: string): Refusal | null {
-  if (port === undefined) return null;
-  if (port === '')
-    return {
-      reason: 'it ends in ":" without a port',
-      fix: 'remove the ":" or write the port after it',
-      corrected: origin,
-    };
-  if (!/^\d+$/.test(port))
-    return { reason: `its port ${JSON.stringify(port)} is not a number`, fix: 'write the port in digits' };
-  const number = Number(port);
-  if (number > 65535) return { reason: `its port ${port} is above 65535`, fix: 'write the port the shop is served on' };
-  if (number === 0)
-    return {
-      reason: 'port 0 is no port a site is served on',
-      fix: 'remove ":0" or write the shop\'s port',
-      corrected: origin,
-    };
-  if (String(number) !== port) {
-    return {
-      reason: `its port ${port} has leading zeros`,
-      fix: 'remove the leading zeros',
-      corrected: `${origin}:${number}`,
-    };
+function check(address: Address): Refusal | undefined {
+  for (const rule of RULES) {
+    const refusal = rule(address);
+    if (refusal) return refusal;
   }
-  const defaultPort = protocol === 'https' ? 443 : 80;
-  if (number === defaultPort) {
-    return { reason: `:${port} is the default port of ${protocol}`, fix: `remove ":${port}"`, corrected: origin };
-  }
-  if (CHROMIUM_RESTRICTED_PORTS.has(number)) {
-    return {
-      reason: `Chromium refuses port ${port} (ERR_UNSAFE_PORT), so no web view opens it`,
-      fix: `serve the shop on another port, or on the default one`,
-      corrected: origin,
-    };
-  }
-  return null;
+  return undefined;
 }
 
 /** The origin, without a trailing slash, so that paths can be appended as they stand. */
 export function parseSiteBaseUrl(value: string, build: Build = { forPhones: false }): string {
-  const refusal = check(value, build);
-  if (refusal !== null) throw new SiteBaseUrlError(refusalMessage(value, refusal, build));
-  return new URL(value).origin;
+  const address = addressOf(value, build);
+  const refusal = check(address);
+  if (refusal === undefined) return address.url!.origin;
+  const [reason, fix, giving] = refusal;
+  // All a refusal shows of the value: of one with an at sign, which may hold a
+  // password anywhere before it, nothing; of any other, the host the parser
+  // reads, and a fix that the check takes, so an origin.
+  const secret = holdsAtSign(value);
+  const host = secret || !address.url?.host ? '' : ` (host ${address.url.host})`;
+  const taken = !secret && giving !== undefined && check(addressOf(giving, build)) === undefined;
+  throw new SiteBaseUrlError(
+    `${SITE_BASE_URL_SETTING}${host} is refused: ${reason}.\n` +
+      // No full stop after a value, which would be copied with it.
+      `Fix: ${fix}${taken ? `, giving ${SITE_BASE_URL_SETTING}=${giving}` : '.'}`,
+  );
 }

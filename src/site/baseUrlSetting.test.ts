@@ -18,6 +18,18 @@ const packageScripts: Record<string, string> = JSON.parse(
 
 /** The Expo CLI's process as the project's own copy runs it. */
 const expoArgv = (args: string[]) => ['/usr/bin/node', '/p/node_modules/.bin/expo', ...args];
+/** Gradle's create<Variant>ExpoConfig task, as expo-constants' get-app-config-android.gradle runs it. */
+const configStepArgv = (mode: 'production' | 'development') => [
+  '/usr/bin/node',
+  '/p/node_modules/expo-constants/scripts/getAppConfig.js',
+  '/p',
+  '/p/android/app/build/generated/assets/expo-constants/release',
+  'android',
+  'false',
+  mode,
+];
+/** Gradle's bundling step of a release build. */
+const BUNDLING_STEP = expoArgv(['export:embed', '--platform', 'android', '--dev', 'false']);
 /** What the package's build:web script hands the Expo CLI. */
 const BUILD_WEB = ['export', '--platform', 'web', '--clear', '--output-dir', 'dist/web'];
 /** What npm sets for `npm run <script>`. */
@@ -27,6 +39,16 @@ const npmRun = (script: string, line = packageScripts[script]) => ({
 });
 /** What npx sets: its own name, and the command's first word quoted. */
 const NPX = { npm_lifecycle_event: 'npx', npm_lifecycle_script: "'expo'" };
+
+/** The message a read is refused with. */
+function messageOf(read: () => unknown): string {
+  try {
+    read();
+  } catch (error) {
+    return (error as Error).message;
+  }
+  throw new Error('taken, not refused');
+}
 
 describe('the shop address a build reads from its environment', () => {
   test.each([
@@ -141,6 +163,10 @@ describe('the shop address a build reads from its environment', () => {
     [{ NODE_ENV: 'production' }, expoArgv(['export:embed', '--platform', 'android']), true],
     [{ NODE_ENV: 'production' }, expoArgv(['run:android', '--variant', 'release']), true],
     [{ EAS_BUILD: 'true' }, expoArgv(['export', '--platform', 'web']), true],
+    // expo-constants turns the config step's mode into NODE_ENV; the mode alone tells too.
+    [{ NODE_ENV: 'production' }, configStepArgv('production'), true],
+    [{}, configStepArgv('production'), true],
+    [{ NODE_ENV: 'development' }, configStepArgv('development'), null],
     // A Metro worker thread of any of them: the command it serves has checked.
     [{ NODE_ENV: 'production' }, ['/usr/bin/node'], false],
     [{}, expoArgv(['start']), null],
@@ -164,9 +190,24 @@ describe('the shop address a build reads from its environment', () => {
     else expect(read).toThrow("is the phone's own loopback");
   });
 
+  test.each([
+    'https://127.0.0.1:8443',
+    'http://localhost:8085',
+    'https://ip6-localhost',
+    'https://[::1]',
+    'https://shop.example:6000',
+    'https://your-shop.invalid',
+  ])("a release build's config step refuses %s as its bundling step does, in the same two lines", (value) => {
+    const refusal = (argv: string[]) =>
+      messageOf(() => siteBaseUrlFromEnvironment({ NODE_ENV: 'production', SITE_BASE_URL: value }, undefined, argv));
+    const bundling = refusal(BUNDLING_STEP);
+    expect(bundling).toMatch(/^SITE_BASE_URL( \(host [^)]+\))? is refused: .*\nFix: [^\n]*$/);
+    expect(refusal(configStepArgv('production'))).toBe(bundling);
+  });
+
   test.each([{}, { NODE_ENV: 'production' }, { EAS_BUILD: 'true' }])('an empty value is refused in %j', (env) => {
     expect(() => siteBaseUrlFromEnvironment({ ...env, SITE_BASE_URL: '' })).toThrow(
-      'SITE_BASE_URL="" is refused: it is empty',
+      'SITE_BASE_URL is refused: it is empty',
     );
   });
 
@@ -213,7 +254,7 @@ describe('what a refused value prints', () => {
     return { printed: lines.join(''), stopped };
   }
 
-  const AT_SIGNS = ['@', '\uff20', '\ufe6b', '%40', '%2540', '%EF%BC%A0', '%ef%b9%ab', '\uff05\uff14\uff10'];
+  const AT_SIGNS = ['@', '\uff20', '\ufe6b', '%40', '%2540', '%EF%BC%A0', '%ef%b9%ab', '\uff05\uff14\uff10', '%4\t0'];
   /** Characters that change how an address reads, the sign's spellings among them. */
   const noise = fc.string({ unit: fc.constantFrom(...'ab1:/\\?#.%-=& "\t', ...AT_SIGNS), maxLength: 5 });
   /** A core no message could hold by chance, among that noise. */
@@ -259,6 +300,17 @@ describe('what a refused value prints', () => {
       value: `${s}${host}${port}${p}#${fragment.text}`,
       core: fragment.core,
     })),
+    fc
+      .tuple(scheme, hostAndPort, fc.constantFrom('/', '/reset/', '/a@b/'), secret)
+      .map(([s, [host, port], p, token]) => ({
+        value: `${s}${host}${port}${p}${token.text}`,
+        core: token.core,
+      })),
+    // A password written without a host, which reads as a port.
+    fc.tuple(scheme, fc.constantFrom('user:', 'velmora:'), secret, path).map(([s, user, password, p]) => ({
+      value: `${s}${user}${password.text}${p}`,
+      core: password.core,
+    })),
   );
   const wrapped = fc
     .tuple(
@@ -275,15 +327,30 @@ describe('what a refused value prints', () => {
     [{ NODE_ENV: 'production' }, expoArgv(BUILD_WEB)],
     [{ NODE_ENV: 'production' }, expoArgv(['run:android', '--variant', 'release'])],
     [{ EAS_BUILD: 'true', EAS_BUILD_PROFILE: 'production' }, []],
+    [{ NODE_ENV: 'production' }, configStepArgv('production')],
   );
 
-  test('no line shows a secret in the user info, a query value or the fragment, in any build', () => {
+  /** Tabs and line breaks, which the URL parser drops, put anywhere: in the sign, the secret, the scheme. */
+  const split = fc
+    .tuple(wrapped, fc.array(fc.tuple(fc.nat(), fc.constantFrom('\t', '\n', '\r')), { minLength: 1, maxLength: 3 }))
+    .map(([{ value, core }, breaks]) => ({
+      value: breaks.reduce(
+        (v, [at, char]) => v.slice(0, at % (v.length + 1)) + char + v.slice(at % (v.length + 1)),
+        value,
+      ),
+      core,
+    }));
+  /** The printed lines as one reads them: a secret split by tabs or line breaks, shown or escaped, still counts. */
+  const joined = (printed: string) => printed.replace(/\\[tnr]|[\t\n\r]/g, '');
+
+  test('no line shows a secret in the user info, the port, the path, a query value or the fragment, in any build', () => {
     fc.assert(
-      fc.property(wrapped, build, ({ value, core }, [env, argv]) => {
+      fc.property(fc.oneof(wrapped, split), build, ({ value, core }, [env, argv]) => {
         const { printed, stopped } = printedFor({ ...env, SITE_BASE_URL: value }, argv);
         expect(stopped).toBe(true);
         expect(printed).toContain('is refused: ');
-        expect(printed).not.toContain(core);
+        expect(printed.trimEnd().split('\n')).toHaveLength(2);
+        expect(joined(printed)).not.toContain(core);
       }),
     );
   });

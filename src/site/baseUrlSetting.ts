@@ -42,10 +42,22 @@ function setFor(command: string | null): string {
 }
 
 /**
- * All but `expo export` for the web alone. The helpers a command starts
- * (Metro's workers, Gradle's config reads) cannot tell; the command has checked.
+ * expo-constants' script that writes the app config into a native build, as
+ * Gradle's create<Variant>ExpoConfig task and the iOS build phase run it:
+ * `node getAppConfig.js <project> <output dir> <platform> <fingerprint> <mode>`.
+ * It runs on every build, also where Gradle skips the bundling step.
+ */
+const CONFIG_STEP_SCRIPT = /[\\/]expo-constants[\\/]scripts[\\/]getAppConfig\.js$/;
+
+const isConfigStep = (argv: readonly string[]) => argv.length > 1 && CONFIG_STEP_SCRIPT.test(argv[1]);
+
+/**
+ * All but `expo export` for the web alone, and a native build's config step.
+ * The helpers a command starts (Metro's workers, autolinking) cannot tell;
+ * the command has checked.
  */
 function buildsForPhones(argv: readonly string[]): boolean {
+  if (isConfigStep(argv)) return true;
   if (!(argv.length > 2 && EXPO_CLI_SCRIPT.test(argv[1]))) return false;
   if (argv[2] !== 'export') return true;
   const platforms: string[] = [];
@@ -65,7 +77,8 @@ export interface Release {
 /**
  * Null for a development run. The Expo CLI sets NODE_ENV=production for
  * `expo export`, `expo export:embed` (a Gradle release build's bundling) and
- * `expo run:android --variant release`.
+ * `expo run:android --variant release`; a release build's config step is
+ * told by its mode, which expo-constants also turns into NODE_ENV.
  */
 export function releaseOf(env: Environment, argv: readonly string[] = []): Release | null {
   const profile = env.EAS_BUILD_PROFILE;
@@ -78,7 +91,7 @@ export function releaseOf(env: Environment, argv: readonly string[] = []): Relea
       forPhones: true,
     };
   }
-  if (env.NODE_ENV === 'production') {
+  if (env.NODE_ENV === 'production' || (isConfigStep(argv) && argv[6] === 'production')) {
     return {
       what: 'a release build (NODE_ENV=production, as expo export and release builds set it)',
       fix: setFor(commandOf(env, argv)),

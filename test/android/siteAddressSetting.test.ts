@@ -4,7 +4,8 @@
  * not start, and a development run without it says so in one line.
  */
 import { execFile } from 'node:child_process';
-import { readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { copyProject, EXPO_CLI_ENV, projectRoot } from '@/tooling/expoCli';
@@ -36,27 +37,17 @@ const noStackTrace = (output: string) => expect(output).not.toMatch(/^\s+at .+[(
 
 describe('the shop address through the Expo CLI', () => {
   test.each([
-    ['user info', 'https://velmora:s3cret-pw@shop.example:443', 'https://***@shop.example:443', 'it holds user info'],
-    [
-      'a fullwidth at sign',
-      'https://velmora:s3cret-pw\uff20shop.example',
-      'https://***\uff20shop.example',
-      'it holds user info',
-    ],
-    [
-      'an escaped at sign',
-      'https://velmora:s3cret-pw%40shop.example',
-      'https://***%40shop.example',
-      'it holds user info',
-    ],
+    ['user info', 'https://velmora:s3cret-pw@shop.example:443'],
+    ['a fullwidth at sign', 'https://velmora:s3cret-pw\uff20shop.example'],
+    ['an escaped at sign split by a tab', 'https://velmora:s3cret-pw%4\t0shop.example'],
   ])(
-    'a refused value with %s is printed once, plainly, without the password, and stops the command',
-    async (_, value, shown, reason) => {
+    'a refused value with %s is printed once, plainly, with nothing of it shown, and stops the command',
+    async (_, value) => {
       const { code, output } = await expo(['config', '--type', 'public'], { SITE_BASE_URL: value });
       expect(code).toBe(1);
       expect(count(output, 'is refused')).toBe(1);
-      expect(output).toContain(`SITE_BASE_URL="${shown}" is refused: ${reason}`);
-      expect(output).not.toContain('s3cret-pw');
+      expect(output).toContain('SITE_BASE_URL is refused: it holds an at sign');
+      expect(output).not.toMatch(/s3cret-pw|shop\.example/);
       expect(output).not.toContain('Error reading Expo config');
       noStackTrace(output);
     },
@@ -123,7 +114,7 @@ describe('the shop address through the Expo CLI', () => {
   test('an empty value stops a development run too', async () => {
     const { code, output } = await expo(['config', '--type', 'public'], { SITE_BASE_URL: '' });
     expect(code).toBe(1);
-    expect(count(output, 'SITE_BASE_URL="" is refused: it is empty')).toBe(1);
+    expect(count(output, 'SITE_BASE_URL is refused: it is empty')).toBe(1);
   });
 
   test('a development run without the address takes the example one, and Metro says so in one line however often it reads the config', async () => {
@@ -140,5 +131,47 @@ describe('the shop address through the Expo CLI', () => {
     expect(metro.output.trim()).toBe(
       "SITE_BASE_URL is not set: this development run opens https://example.com; set it to the shop's address to open the shop.",
     );
+  });
+
+  describe("a native release build's config step", () => {
+    // As Gradle's create<Variant>ExpoConfig task runs it, on every build: the
+    // app config it writes is what the app reads at run time.
+    const configStep = (siteBaseUrl: string, outputDir: string) =>
+      run(
+        'node',
+        ['node_modules/expo-constants/scripts/getAppConfig.js', '.', outputDir, 'android', 'false', 'production'],
+        { SITE_BASE_URL: siteBaseUrl },
+      );
+    // And its bundling step, which Gradle skips where the sources have not changed.
+    const bundlingStep = (siteBaseUrl: string, outputDir: string) =>
+      expo(
+        ['export:embed', '--platform', 'android', '--dev', 'false', '--bundle-output', join(outputDir, 'index.bundle')],
+        { SITE_BASE_URL: siteBaseUrl },
+      );
+    let outputDir: string;
+    beforeEach(() => {
+      outputDir = mkdtempSync(join(tmpdir(), 'velmora-config-'));
+    });
+    afterEach(() => rmSync(outputDir, { recursive: true, force: true }));
+
+    test.each(['https://127.0.0.1:8443', 'https://ip6-localhost'])(
+      'refuses %s as the bundling step does, in the same two lines, and writes no config',
+      async (value) => {
+        const bundling = await bundlingStep(value, outputDir);
+        const config = await configStep(value, outputDir);
+        expect(bundling.code).toBe(1);
+        expect(bundling.output).toMatch(/^SITE_BASE_URL \(host [^)]+\) is refused: .*\nFix: .*\n$/);
+        expect(config).toEqual(bundling);
+        expect(existsSync(join(outputDir, 'app.config'))).toBe(false);
+      },
+    );
+
+    test("writes the shop's address it takes", async () => {
+      const { code } = await configStep('https://Shop.Example:8443', outputDir);
+      expect(code).toBe(0);
+      expect(JSON.parse(readFileSync(join(outputDir, 'app.config'), 'utf8')).extra.siteBaseUrl).toBe(
+        'https://shop.example:8443',
+      );
+    });
   });
 });
