@@ -348,9 +348,11 @@ export function boundedLineLog(stream, limitBytes = LOG_BACKLOG_BYTES) {
 
 /**
  * Closes the server and exits, after `beforeClose`, on Ctrl+C, on SIGTERM, or
- * once the process that started this one has ended: npm passes SIGINT and
- * SIGTERM on to its script, but a parent that ends without a word (killed, or
- * a test runner's worker gone) only leaves this process to another parent.
+ * once the process that started this one has ended. npm passes SIGINT and
+ * SIGTERM only to the shell it runs a script in, which keeps them (hence
+ * `exec` in package.json: that shell becomes this process); a parent that
+ * ends without a word (killed, or a test runner's worker gone) only leaves
+ * this process to another parent.
  */
 export function stopWithParent(server, beforeClose = () => {}) {
   const parent = process.ppid;
