@@ -14,9 +14,8 @@ import type { Browser, BrowserContext } from 'playwright-core';
 import { startPreview, type RunningPreview } from '../tooling/previewServer';
 import { launchChromium, PHONE } from '../tooling/chromium';
 import { WEB_BASE_PATH } from '../tooling/expoCli';
-import { freeLoopbackPort } from '../tooling/freeLoopbackPort';
 import { formatBytes, median, writePartReport } from './report';
-import { buildWebFor, type WebBuild } from './webBuild';
+import { webBuildCopy, type WebBuild } from './webBuild';
 
 const DEFAULT_RUNS = 10;
 
@@ -206,13 +205,14 @@ function firstVisitLines(visits: FirstVisit[]): string[] {
 
 test('start-up in the browser preview: app against the shop page alone', async () => {
   const runs = runsFromEnvironment();
-  const port = await freeLoopbackPort();
   let build: WebBuild | undefined;
   let preview: RunningPreview | undefined;
   let browser: Browser | undefined;
   try {
-    build = await buildWebFor(`http://127.0.0.1:${port}`);
-    preview = await startPreview(port, build.dir);
+    // Listening first, on the port the system gives: the build carries the shop's address.
+    build = webBuildCopy();
+    preview = await startPreview(build.dir);
+    await build.build(preview.siteBaseUrl);
     browser = await launchChromium();
     const shopPage = `${preview.siteBaseUrl}/`;
 

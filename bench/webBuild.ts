@@ -9,23 +9,26 @@ import { join } from 'node:path';
 import { buildWeb, copyProject } from '../tooling/expoCli';
 
 export interface WebBuild {
+  /** Where the build goes: known before it is built, so a server can listen first and name its origin. */
   dir: string;
+  build(siteBaseUrl: string): Promise<void>;
   remove(): void;
 }
 
-export async function buildWebFor(siteBaseUrl: string): Promise<WebBuild> {
+export function webBuildCopy(): WebBuild {
   const copy = copyProject();
-  const remove = () => rmSync(copy, { recursive: true, force: true });
-  // Metro keeps its cache under TMPDIR: a private one, so no other build's
-  // shop address can be served from it.
-  const metroTmp = mkdtempSync(join(tmpdir(), 'velmora-bench-metro-'));
-  try {
-    await buildWeb(siteBaseUrl, { cwd: copy, env: { TMPDIR: metroTmp } });
-  } catch (error) {
-    remove();
-    throw error;
-  } finally {
-    rmSync(metroTmp, { recursive: true, force: true });
-  }
-  return { dir: join(copy, 'dist/web'), remove };
+  return {
+    dir: join(copy, 'dist/web'),
+    build: async (siteBaseUrl) => {
+      // Metro keeps its cache under TMPDIR: a private one, so no other build's
+      // shop address can be served from it.
+      const metroTmp = mkdtempSync(join(tmpdir(), 'velmora-bench-metro-'));
+      try {
+        await buildWeb(siteBaseUrl, { cwd: copy, env: { TMPDIR: metroTmp } });
+      } finally {
+        rmSync(metroTmp, { recursive: true, force: true });
+      }
+    },
+    remove: () => rmSync(copy, { recursive: true, force: true }),
+  };
 }

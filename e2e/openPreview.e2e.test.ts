@@ -7,7 +7,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { copyProject, E2E_WEB_DIR, WEB_BASE_PATH } from '../tooling/expoCli';
-import { freeLoopbackPort } from '../tooling/freeLoopbackPort';
 import { startPreview } from '../tooling/previewServer';
 import { buildAppForTests } from './globalSetup';
 
@@ -28,10 +27,9 @@ afterAll(() => {
 test('a preview open on dist/web keeps serving its build while the end-to-end tests build theirs', async () => {
   mkdirSync(join(copy, 'dist/web'), { recursive: true });
   writeFileSync(join(copy, 'dist/web/index.html'), PREVIEW_PAGE);
-  const port = await freeLoopbackPort();
-  const preview = await startPreview(port, join(copy, 'dist/web'));
+  const preview = await startPreview(join(copy, 'dist/web'));
   try {
-    await buildAppForTests(`http://127.0.0.1:${port}`, { cwd: copy, env: { TMPDIR: metroTmp } });
+    await buildAppForTests(preview.siteBaseUrl, { cwd: copy, env: { TMPDIR: metroTmp } });
 
     expect(await (await fetch(preview.appUrl)).text()).toBe(PREVIEW_PAGE);
     expect(readFileSync(join(copy, E2E_WEB_DIR, 'index.html'), 'utf8')).toContain(

@@ -1,15 +1,22 @@
 import { execFile, spawn } from 'node:child_process';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  readlinkSync,
+  realpathSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer, request } from 'node:http';
 import { connect } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
-import { createInterface } from 'node:readline';
 import { pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
 
 import { copyProject, EXPO_CLI_ENV, WEB_BASE_PATH } from '../tooling/expoCli';
-import { freeLoopbackPort } from '../tooling/freeLoopbackPort';
 import { parseReadyLine, startPreview, type PreviewAddresses, type RunningPreview } from '../tooling/previewServer';
 
 const execFileAsync = promisify(execFile);
@@ -18,9 +25,9 @@ let preview: RunningPreview;
 let port: number;
 
 beforeAll(async () => {
-  port = await freeLoopbackPort();
   // Its own small app folder: the shop's pages are what is served here.
-  preview = await startPreview(port, join(__dirname, '../preview/elsewhere'));
+  preview = await startPreview(join(__dirname, '../preview/elsewhere'));
+  port = Number(new URL(preview.siteBaseUrl).port);
 });
 afterAll(() => preview.stop());
 
@@ -57,14 +64,34 @@ test('the shop links to the second site on its real port', async () => {
   expect(preview.elsewhereOrigin).not.toBe(preview.siteBaseUrl);
 });
 
+/**
+ * A port below the range the system hands free ports (port 0) out from: only
+ * a server given it by number takes it, so no other test's server can.
+ */
+function portTheSystemNeverPicks(): number {
+  let rangeStart = 49152; // IANA's range for them, which macOS and Windows keep to
+  try {
+    rangeStart = Number(readFileSync('/proc/sys/net/ipv4/ip_local_port_range', 'utf8').split(/\s+/)[0]);
+  } catch {
+    // not Linux
+  }
+  return 1024 + Math.floor(Math.random() * (rangeStart - 1024));
+}
+
 test('the second site listens on the port it is given, and the shop links there', async () => {
-  const [shopPort, elsewherePort] = [await freeLoopbackPort(), await freeLoopbackPort()];
-  const given = await startPreview(shopPort, join(__dirname, '../preview/elsewhere'), { elsewherePort });
+  let given: RunningPreview | undefined;
+  let elsewherePort = 0;
+  // Another program of the machine's may hold the port picked: then another.
+  for (let attempt = 1; given === undefined; attempt++) {
+    elsewherePort = portTheSystemNeverPicks();
+    given = await startPreview(join(__dirname, '../preview/elsewhere'), { elsewherePort }).catch((error) => {
+      if (attempt === 5 || !String(error).includes(`Port ${elsewherePort} on 127.0.0.1 is already in use`)) throw error;
+      return undefined;
+    });
+  }
   try {
     expect(given.elsewhereOrigin).toBe(`http://127.0.0.1:${elsewherePort}`);
-    expect(await (await fetch(`http://127.0.0.1:${shopPort}/`)).text()).toContain(
-      `href="http://127.0.0.1:${elsewherePort}/"`,
-    );
+    expect(await (await fetch(`${given.siteBaseUrl}/`)).text()).toContain(`href="http://127.0.0.1:${elsewherePort}/"`);
     expect(await (await fetch(`http://127.0.0.1:${elsewherePort}/`)).text()).toContain('<h1>The Velmora journal</h1>');
   } finally {
     await given.stop();
@@ -134,18 +161,17 @@ test('it does not answer on the machine’s other addresses', async () => {
 });
 
 test('a file that cannot be read answers 500, and the server goes on', async () => {
-  const otherPort = await freeLoopbackPort();
   // The server's own /proc/<pid>: its `mem` is a regular file whose first read
   // fails (EIO) for every user, root included, where a chmod would not stop root.
-  const procPreview = await startPreview(otherPort, '/proc/self');
+  const procPreview = await startPreview('/proc/self');
   try {
-    const broken = await fetch(`http://127.0.0.1:${otherPort}${WEB_BASE_PATH}/mem`);
+    const broken = await fetch(`${procPreview.appUrl}mem`);
     expect(broken.status).toBe(500);
     expect(await broken.text()).toBe('Server error\n');
-    const readable = await fetch(`http://127.0.0.1:${otherPort}${WEB_BASE_PATH}/status`);
+    const readable = await fetch(`${procPreview.appUrl}status`);
     expect(readable.status).toBe(200);
     expect(await readable.text()).toMatch(/^Name:/);
-    expect((await fetch(`http://127.0.0.1:${otherPort}/`)).status).toBe(200);
+    expect((await fetch(`${procPreview.siteBaseUrl}/`)).status).toBe(200);
   } finally {
     await procPreview.stop();
   }
@@ -153,18 +179,20 @@ test('a file that cannot be read answers 500, and the server goes on', async () 
 
 describe('npm run preview', () => {
   // What the preview itself prints before it builds, whatever npm's log level.
-  const BUILD_LINE = 'Building the app for http://127.0.0.1:';
+  const BUILD_LINE = /^Building the app for (http:\/\/127\.0\.0\.1:\d+) into (\S+) \(npm run build:web\)$/m;
   // A copy of the project: a build here must not replace the one the other end-to-end tests serve.
   let copy: string;
   beforeAll(() => {
-    copy = copyProject();
+    copy = realpathSync(copyProject());
   });
   afterAll(() => rmSync(copy, { recursive: true, force: true }));
 
-  function runPreview(previewPort: number | string, settings: Record<string, string> = {}) {
-    const child = spawn(process.execPath, [join(copy, 'preview/preview.mjs')], {
+  /** `node preview/preview.mjs`, or `npm run preview` around it, in the copy. */
+  function runPreview(settings: Record<string, string>, { throughNpm = false } = {}) {
+    const [command, args] = throughNpm ? ['npm', ['run', 'preview']] : [process.execPath, ['preview/preview.mjs']];
+    const child = spawn(command, args, {
       cwd: copy,
-      env: { ...process.env, ...EXPO_CLI_ENV, PORT: String(previewPort), ...settings },
+      env: { ...process.env, ...EXPO_CLI_ENV, ELSEWHERE_PORT: '0', ...settings },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     const output = { stdout: '', stderr: '' };
@@ -172,7 +200,73 @@ describe('npm run preview', () => {
     child.stderr.on('data', (chunk) => (output.stderr += chunk));
     // Closed, not only exited: everything it wrote has been read.
     const exited = new Promise<number | null>((resolve) => child.once('close', (code) => resolve(code)));
-    return { child, output, exited };
+    /** The first match in what it has printed, once it is there. */
+    const printed = (pattern: RegExp) =>
+      new Promise<RegExpExecArray>((resolve, reject) => {
+        const look = () => {
+          const match = pattern.exec(output.stdout);
+          if (match === null) return;
+          child.stdout.off('data', look);
+          resolve(match);
+        };
+        child.stdout.on('data', look);
+        look();
+        void exited.then((code) => reject(new Error(`npm run preview exited (${code}): ${output.stderr}`)));
+      });
+    return { child, output, exited, printed };
+  }
+
+  /** What still runs in the copy: npm, the preview, a build and what it started. */
+  function runningInCopy(): { pid: number; command: string }[] {
+    return readdirSync('/proc')
+      .filter((pid) => /^\d+$/.test(pid))
+      .flatMap((pid) => {
+        try {
+          const cwd = readlinkSync(`/proc/${pid}/cwd`);
+          if (cwd !== copy && !cwd.startsWith(`${copy}/`)) return [];
+          const command = readFileSync(`/proc/${pid}/cmdline`, 'utf8').replaceAll('\0', ' ').trim();
+          return [{ pid: Number(pid), command }];
+        } catch {
+          return []; // ended meanwhile
+        }
+      });
+  }
+
+  /** Ends whatever a failed stop left running, so that the next test starts clean. */
+  async function endAll(run: ReturnType<typeof runPreview>) {
+    run.child.kill('SIGKILL');
+    for (const { pid } of runningInCopy()) {
+      try {
+        process.kill(pid, 'SIGKILL');
+      } catch {
+        // ended meanwhile
+      }
+    }
+    await run.exited;
+  }
+
+  const refuses = (origin: string) =>
+    new Promise<boolean>((resolve) => {
+      const { hostname, port: originPort } = new URL(origin);
+      const socket = connect(Number(originPort), hostname);
+      socket.once('connect', () => {
+        socket.destroy();
+        resolve(false);
+      });
+      socket.once('error', () => resolve(true));
+    });
+
+  /** Waits until both sites refuse connections and nothing it started runs on. */
+  async function expectStopped(origins: string[]) {
+    const listening = new Set(origins);
+    let running: string[] = [];
+    for (const deadline = Date.now() + 10_000; Date.now() < deadline;) {
+      for (const origin of listening) if (await refuses(origin)) listening.delete(origin);
+      running = runningInCopy().map(({ command }) => command);
+      if (listening.size === 0 && running.length === 0) break;
+      await new Promise((wait) => setTimeout(wait, 50));
+    }
+    expect({ listening: [...listening], running }).toEqual({ listening: [], running: [] });
   }
 
   test('a port in use stops it with a message naming the port, before any build', async () => {
@@ -180,58 +274,52 @@ describe('npm run preview', () => {
     await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
     const takenPort = (taken.address() as { port: number }).port;
     try {
-      const { output, exited } = runPreview(takenPort);
+      const { output, exited } = runPreview({ PORT: String(takenPort) });
       expect(await exited).toBe(1);
       expect(output.stderr).toBe(
         `Port ${takenPort} on 127.0.0.1 is already in use (another preview?). ` +
           'Stop what uses it, or pick another port: PORT=9000 npm run preview\n',
       );
-      expect(output.stdout).not.toContain(BUILD_LINE);
+      expect(output.stdout).not.toMatch(BUILD_LINE);
     } finally {
       await new Promise((resolve) => taken.close(resolve));
     }
   });
 
   test.each([
-    ...['abc', '0', '65536', '80.5', '', ' 8085'].map((value) => ({
+    ...['abc', '-1', '65536', '80.5', '', ' 8085'].map((value) => ({
       settings: { PORT: value },
-      refusal: `PORT must be a port number from 1 to 65535; got ${JSON.stringify(value)}.`,
+      refusal: `PORT must be a port number from 1 to 65535, or 0 for a free one; got ${JSON.stringify(value)}.`,
     })),
     ...['', 'x', '-1'].map((value) => ({
       settings: { PORT: '9000', ELSEWHERE_PORT: value },
-      refusal: `ELSEWHERE_PORT must be a port number from 1 to 65535; got ${JSON.stringify(value)}.`,
+      refusal: `ELSEWHERE_PORT must be a port number from 1 to 65535, or 0 for a free one; got ${JSON.stringify(value)}.`,
     })),
     {
       settings: { PORT: '9000', ELSEWHERE_PORT: '9000' },
       refusal: 'ELSEWHERE_PORT must differ from PORT; both are 9000.',
     },
   ])('$settings stops it with one line saying what the setting takes', async ({ settings, refusal }) => {
-    const { child, output, exited } = runPreview(settings.PORT, settings);
+    const { child, output, exited } = runPreview(settings);
     try {
       expect(await exited).toBe(1);
       expect(output.stderr).toBe(`${refusal}\n`);
-      expect(output.stdout).not.toContain(BUILD_LINE);
+      expect(output.stdout).not.toMatch(BUILD_LINE);
     } finally {
       child.kill('SIGTERM');
     }
   });
 
-  test('builds, then names the app and the second site in its ready line, and serves both there', async () => {
-    const previewPort = await freeLoopbackPort();
-    const { child, output, exited } = runPreview(previewPort);
+  test('PORT=0: it builds for the port it got, names both sites in its ready line, serves them there, and ends with npm', async () => {
+    const run = runPreview({ PORT: '0' }, { throughNpm: true });
     try {
-      const addresses = await new Promise<PreviewAddresses>((resolve, reject) => {
-        createInterface({ input: child.stdout }).on('line', (line) => {
-          const ready = parseReadyLine(line);
-          if (ready) resolve(ready);
-        });
-        void exited.then((code) => reject(new Error(`npm run preview exited (${code}): ${output.stderr}`)));
-      });
-      const lines = output.stdout.split('\n');
-      const buildAt = lines.findIndex((line) => line.startsWith(BUILD_LINE));
-      expect(buildAt).toBeGreaterThan(-1);
-      expect(buildAt).toBeLessThan(lines.findIndex((line) => parseReadyLine(line) !== null));
-      expect(addresses.appUrl).toBe(`http://127.0.0.1:${previewPort}${WEB_BASE_PATH}/`);
+      const ready = await run.printed(/^Velmora preview: open .*$/m);
+      const addresses = parseReadyLine(ready[0]) as PreviewAddresses;
+      const shopPort = new URL(addresses.siteBaseUrl).port;
+      const [, builtFor, folder] = await run.printed(BUILD_LINE);
+      expect(BUILD_LINE.exec(run.output.stdout)?.index).toBeLessThan(ready.index);
+      expect({ builtFor, folder }).toEqual({ builtFor: addresses.siteBaseUrl, folder: `dist/preview/${shopPort}` });
+      expect(addresses.appUrl).toBe(`${addresses.siteBaseUrl}${WEB_BASE_PATH}/`);
       const app = await fetch(addresses.appUrl);
       expect(app.status).toBe(200);
       const served = await app.text();
@@ -243,11 +331,34 @@ describe('npm run preview', () => {
       expect(await (await fetch(addresses.appUrl)).text()).toBe(served);
       const journal = await fetch(`${addresses.elsewhereOrigin}/`);
       expect(await journal.text()).toContain('<h1>The Velmora journal</h1>');
+
+      // Stopped by npm's process id, as a terminal's job control or a process manager does.
+      run.child.kill('SIGTERM');
+      await expectStopped([addresses.siteBaseUrl, addresses.elsewhereOrigin]);
     } finally {
-      child.kill('SIGTERM');
-      await exited;
+      await endAll(run);
     }
   });
+
+  test.each(['SIGTERM', 'SIGINT', 'SIGKILL'] as const)(
+    '%s to npm mid-build stops the preview and its build, and frees both ports',
+    async (signal) => {
+      const run = runPreview({ PORT: '0' }, { throughNpm: true });
+      try {
+        const [, siteBaseUrl, folder] = await run.printed(BUILD_LINE);
+        const shopPage = await (await fetch(`${siteBaseUrl}/`)).text();
+        const elsewhereOrigin = /href="(http:\/\/127\.0\.0\.1:\d+)\/"/.exec(shopPage)?.[1];
+        if (elsewhereOrigin === undefined) throw new Error(`The shop page names no second site: ${shopPage}`);
+        await run.printed(/^Starting Metro Bundler$/m);
+        run.child.kill(signal);
+        await expectStopped([siteBaseUrl, elsewhereOrigin]);
+        // Its build ended with it, unfinished: none left to write the app later.
+        expect(existsSync(join(copy, folder, 'index.html'))).toBe(false);
+      } finally {
+        await endAll(run);
+      }
+    },
+  );
 });
 
 test('the request log keeps a bounded backlog for a reader that lags, and then says how many lines it dropped', async () => {

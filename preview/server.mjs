@@ -212,8 +212,9 @@ export class PreviewSetupError extends Error {
 
 /**
  * Starts the shop (with the app under /app/) on `port` and the second site on
- * `elsewherePort`, or on a free port when that is 0. `log` gets one line per
- * request: "<site> <method> <path> <status>".
+ * `elsewherePort`; either takes a free port the system picks when 0. `appDir`
+ * may be a function of the shop's port, for a folder named after the port it
+ * got. `log` gets one line per request: "<site> <method> <path> <status>".
  */
 export async function startPreviewServer({
   port = DEFAULT_PORT,
@@ -284,7 +285,9 @@ export async function startPreviewServer({
     elsewhere.close();
     throw error;
   }
+  if (typeof appDir === 'function') appDir = appDir(shopPort);
   return {
+    appDir,
     siteBaseUrl: `http://${HOST}:${shopPort}`,
     appUrl: `http://${HOST}:${shopPort}${APP_PATH}/`,
     elsewhereOrigin: elsewhereOrigin(),
@@ -343,30 +346,51 @@ export function boundedLineLog(stream, limitBytes = LOG_BACKLOG_BYTES) {
   };
 }
 
-export function stopOnSignals(server) {
-  const stop = () => server.close().then(() => process.exit(0));
+/**
+ * Closes the server and exits, after `beforeClose`, on Ctrl+C, on SIGTERM, or
+ * once the process that started this one has ended. npm passes SIGINT and
+ * SIGTERM only to the shell it runs a script in, which keeps them (hence
+ * `exec` in package.json: that shell becomes this process); a parent that
+ * ends without a word (killed, or a test runner's worker gone) only leaves
+ * this process to another parent.
+ */
+export function stopWithParent(server, beforeClose = () => {}) {
+  const parent = process.ppid;
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    beforeClose();
+    server.close().then(() => process.exit(0));
+  };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  setInterval(() => {
+    if (process.ppid !== parent) stop();
+  }, 250).unref();
 }
 
 function portSetting(env, name, unset) {
   const value = env[name];
   if (value === undefined) return unset;
   const port = /^[0-9]{1,5}$/.test(value) ? Number(value) : NaN;
-  if (!(port >= 1 && port <= 65535)) {
-    throw new PreviewSetupError(`${name} must be a port number from 1 to 65535; got ${JSON.stringify(value)}.`);
+  if (!(port >= 0 && port <= 65535)) {
+    throw new PreviewSetupError(
+      `${name} must be a port number from 1 to 65535, or 0 for a free one; got ${JSON.stringify(value)}.`,
+    );
   }
   return port;
 }
 
 /**
  * The shop's port (PORT, 8085 when unset) and the second site's
- * (ELSEWHERE_PORT; a free one the system picks when unset).
+ * (ELSEWHERE_PORT; a free one the system picks when unset or 0, as PORT=0
+ * takes one for the shop).
  */
 export function portsFromEnvironment(env = process.env) {
   const port = portSetting(env, 'PORT', DEFAULT_PORT);
   const elsewherePort = portSetting(env, 'ELSEWHERE_PORT', 0);
-  if (elsewherePort === port) {
+  if (port !== 0 && elsewherePort === port) {
     throw new PreviewSetupError(`ELSEWHERE_PORT must differ from PORT; both are ${port}.`);
   }
   return { port, elsewherePort };
@@ -381,6 +405,6 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
       log: boundedLineLog(process.stdout),
     });
     process.stdout.write(`${readyLine(server)}\n`);
-    stopOnSignals(server);
+    stopWithParent(server);
   });
 }

@@ -39,23 +39,16 @@ export function parseReadyLine(line: string): PreviewAddresses | null {
 /**
  * Runs the preview server as `npm run preview` does, as its own process, and
  * reads its request log. It serves the end-to-end tests' build unless given
- * another, and its second site takes a free port unless given one.
+ * another folder, which need not exist before the first request for the app.
+ * Both sites take the free ports the system gives them, and the ready line
+ * says which; the second site takes `elsewherePort` when given one.
  */
 export function startPreview(
-  port: number,
   appDir = join(projectRoot, E2E_WEB_DIR),
-  { elsewherePort }: { elsewherePort?: number } = {},
+  { elsewherePort = 0 }: { elsewherePort?: number } = {},
 ): Promise<RunningPreview> {
-  // A developer's own ELSEWHERE_PORT would make previews run side by side collide.
-  const env = { ...process.env };
-  delete env.ELSEWHERE_PORT;
   const child: ChildProcess = spawn(process.execPath, [join(projectRoot, 'preview/server.mjs')], {
-    env: {
-      ...env,
-      PORT: String(port),
-      APP_DIR: appDir,
-      ...(elsewherePort === undefined ? {} : { ELSEWHERE_PORT: String(elsewherePort) }),
-    },
+    env: { ...process.env, PORT: '0', ELSEWHERE_PORT: String(elsewherePort), APP_DIR: appDir },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const requests: ServedRequest[] = [];

@@ -2,7 +2,6 @@ import type { Browser } from 'playwright-core';
 
 import { launchChromium } from '@/tooling/chromium';
 import { WEB_BASE_PATH } from '@/tooling/expoCli';
-import { freeLoopbackPort } from '@/tooling/freeLoopbackPort';
 import { startPreview, type RunningPreview } from '@/tooling/previewServer';
 import { E2E_SITE_BASE_URL, openFrontDoor, type FrontDoor } from './frontDoor';
 
@@ -10,17 +9,6 @@ export interface PreviewSuite {
   readonly browser: Browser;
   /** The preview as the build knows it: `appUrl` and `siteBaseUrl` are on `E2E_SITE_BASE_URL`. */
   readonly preview: RunningPreview;
-}
-
-/** A free port can be taken by another test file between the probe and the listen. */
-async function startPreviewOnAFreePort(): Promise<RunningPreview> {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      return await startPreview(await freeLoopbackPort());
-    } catch (error) {
-      if (attempt === 3 || !String(error).includes('already in use')) throw error;
-    }
-  }
 }
 
 /**
@@ -32,7 +20,7 @@ export function previewSuite(): PreviewSuite {
   let served: RunningPreview | undefined;
   let door: FrontDoor | undefined;
   beforeAll(async () => {
-    served = await startPreviewOnAFreePort();
+    served = await startPreview();
     door = await openFrontDoor(E2E_SITE_BASE_URL, Number(new URL(served.siteBaseUrl).port));
     suite.preview = { ...served, siteBaseUrl: E2E_SITE_BASE_URL, appUrl: `${E2E_SITE_BASE_URL}${WEB_BASE_PATH}/` };
     suite.browser = await launchChromium({
