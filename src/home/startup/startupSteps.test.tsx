@@ -8,7 +8,7 @@ import {
   type NativeCommand,
 } from '@/test/fakeWebView';
 import { evaluateScriptsIn, pageRefusingStorage } from '@/test/engineInSandbox';
-import { deferred, HOME, indicatorShown, press, settle } from '@/test/homeScreen';
+import { deferred, HOME, indicatorShown, press, settle, visit } from '@/test/homeScreen';
 import { MyApp } from '@/src/MyApp';
 import { CLEAR_STORAGE_THEN_RELOAD_SCRIPT } from '../siteView/pageScripts/clearStorageThenReloadScript';
 import { createNativeWebViewController } from '../siteView/native/nativeWebViewController';
@@ -47,17 +47,46 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-describe('start-up clearing', () => {
-  test('starts on the first page start, not when the view is handed over', async () => {
-    render(<MyApp />);
-    await settle();
-    expect(fakeWebView.commands).toEqual([]);
-
-    fakeWebView.loadStart(HOME);
-    await settle();
-    expect(fakeWebView.commands).toEqual(CLEARING);
-    expect(warn).not.toHaveBeenCalled();
+/** The engine's next storage deletion, recorded as it is asked for, answers when the test says. */
+function pendingDeletion() {
+  const deletion = deferred();
+  const recordDeletion = fakeWebViewEngine.deleteAllWebStorage;
+  jest.spyOn(fakeWebViewEngine, 'deleteAllWebStorage').mockImplementationOnce(() => {
+    void recordDeletion();
+    return deletion.promise;
   });
+  return deletion.resolve;
+}
+
+const ASKED_AT_HAND_OVER = CLEARING.slice(0, 2);
+
+describe('start-up clearing', () => {
+  test.each([
+    ['before the first page starts', true],
+    ['after the first page has started', false],
+  ])(
+    'asks for the cache and the storage deletion as the view is handed over; the reload and the localStorage step follow once both the deletion has answered (%s) and the first page has started',
+    async (_, answeredBeforeFirstPage) => {
+      const answer = pendingDeletion();
+      render(<MyApp />);
+      await settle();
+      expect(fakeWebView.commands).toEqual(ASKED_AT_HAND_OVER);
+
+      if (answeredBeforeFirstPage) answer();
+      await settle();
+      // No page yet: a reload now would cancel the first load.
+      expect(fakeWebView.commands).toEqual(ASKED_AT_HAND_OVER);
+      fakeWebView.loadStart(HOME);
+      await settle();
+      if (!answeredBeforeFirstPage) {
+        expect(fakeWebView.commands).toEqual(ASKED_AT_HAND_OVER);
+        answer();
+        await settle();
+      }
+      expect(fakeWebView.commands).toEqual(CLEARING);
+      expect(warn).not.toHaveBeenCalled();
+    },
+  );
 
   test('deletes the web storage before the reload, and clears localStorage only after both', async () => {
     const deletion = deferred();
@@ -187,6 +216,59 @@ describe('start-up clearing', () => {
     // Without the engine no result can come back: the lock is injected all the same.
     fakeWebView.load(HOME);
     expect(fakeWebView.commands.at(-1)).toEqual({ command: 'injectJavaScript', script: ZOOM_LOCK_SCRIPT });
+  });
+});
+
+describe('a tap before the first page starts', () => {
+  const REGISTER = `${HOME}/register`;
+
+  test.each([
+    ['on the first view', () => {}],
+    ['on the view that replaces one lost during the clearing', () => fakeWebView.renderProcessGone(true)],
+  ])(
+    '%s goes out once, in place of the reload, and is the page the shopper ends on, locked',
+    async (_, beforeTheTap) => {
+      render(<MyApp />);
+      await settle();
+      beforeTheTap();
+      const view = fakeWebView.host;
+      press('Register');
+      await settle();
+      expect(fakeWebView.commandsTo(view)).toEqual([{ command: 'clearCache', includeDiskFiles: true }]);
+
+      fakeWebView.loadStart(HOME);
+      await settle();
+      expect(fakeWebView.commandsTo(view)).toEqual([
+        { command: 'clearCache', includeDiskFiles: true },
+        { command: 'loadUrl', url: REGISTER },
+        LOCAL_STORAGE_STEP,
+      ]);
+      fakeWebView.load(HOME);
+      visit(REGISTER);
+      await settle();
+      expect(zoomLocks()).toHaveLength(1);
+      expect(fakeWebView.commands.filter((c) => c.command === 'reload')).toEqual([]);
+    },
+  );
+
+  test('one made before the replacing view is handed over is held with it', async () => {
+    resetFakeWebView({ deferAttach: true });
+    render(<MyApp />);
+    fakeWebView.attachNativeView();
+    fakeWebView.renderProcessGone(true);
+    press('Register');
+    fakeWebView.attachNativeView();
+    await settle();
+    const view = fakeWebView.host;
+    expect(fakeWebView.commandsTo(view)).toEqual([{ command: 'clearCache', includeDiskFiles: true }]);
+
+    fakeWebView.loadStart(HOME);
+    await settle();
+    expect(fakeWebView.commandsTo(view)).toEqual([
+      { command: 'clearCache', includeDiskFiles: true },
+      { command: 'loadUrl', url: REGISTER },
+      LOCAL_STORAGE_STEP,
+    ]);
   });
 });
 

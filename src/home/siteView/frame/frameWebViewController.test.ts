@@ -1,4 +1,5 @@
 import { CLEAR_ORIGIN_STORAGE_SCRIPT } from '../pageScripts/clearOriginStorageScript';
+import { TIME_LIMIT_MS } from '../seam/timeLimit';
 import { CacheClearingError, type WebViewController } from '../seam/WebViewController';
 import type { FramePages } from './framePages';
 import { createFrameWebViewController } from './frameWebViewController';
@@ -91,5 +92,22 @@ describe('frame web view controller: a page request made while the storage is de
     await clearing;
     await requested;
     expect(events).toEqual(['storage script', sent]);
+  });
+});
+
+describe('frame web view controller: before the first page has loaded', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('a page that never loads is not reloaded, which would restart it; a load asked for meanwhile goes out', async () => {
+    const { pages, events } = framePages(() => Promise.resolve());
+    pages.pageWindow = () => new Promise<never>(() => {});
+    const controller = createFrameWebViewController(pages);
+    const clearing = controller.clearCache().catch((error: unknown) => error);
+    const loading = controller.loadUrl('https://shop.example/register');
+    await jest.advanceTimersByTimeAsync(TIME_LIMIT_MS);
+    expect(await clearing).toMatchObject({ failedParts: ['web storage', 'reload'], reloadRequested: false });
+    await loading;
+    expect(events).toEqual(['navigate https://shop.example/register']);
   });
 });

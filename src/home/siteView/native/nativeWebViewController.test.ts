@@ -15,17 +15,26 @@ import { createNativeWebViewController, type NativeWebViewHost } from './nativeW
 const host = {} as never;
 const taggedHost = { __nativeTag: FAKE_VIEW_TAG } as never;
 
-/** The view's life as its lifecycle keeps it, with load starts the test sends. */
-function viewLife() {
+/** The view's life as its lifecycle keeps it, with load starts the test sends; past its first page unless told. */
+function viewLife({ pageShown = true } = {}) {
+  let shown = pageShown;
   let started = (_: boolean) => {};
+  let firstShown = (_: boolean) => {};
+  const waitWithin = (withinMs: number, keep: (resolve: (happened: boolean) => void) => void) =>
+    new Promise<boolean>((resolve) => {
+      keep(resolve);
+      setTimeout(() => resolve(false), withinMs);
+    });
   return {
     isLost: false,
-    nextLoadStart: (withinMs: number) =>
-      new Promise<boolean>((resolve) => {
-        started = resolve;
-        setTimeout(() => resolve(false), withinMs);
-      }),
-    loadStarted: () => started(true),
+    nextLoadStart: (withinMs: number) => waitWithin(withinMs, (resolve) => (started = resolve)),
+    firstPage: (withinMs: number) =>
+      shown ? Promise.resolve(true) : waitWithin(withinMs, (resolve) => (firstShown = resolve)),
+    loadStarted: () => {
+      shown = true;
+      firstShown(true);
+      started(true);
+    },
   };
 }
 
@@ -76,6 +85,8 @@ describe('native web view controller', () => {
     const failWith = (message: string) => () => {
       throw new Error(message);
     };
+
+    const CLEARED = [{ command: 'clearCache', includeDiskFiles: true }, { command: 'deleteAllWebStorage' }] as const;
 
     /** Clears, and notes the commands sent by the time the promise settled. */
     async function clear(controller: WebViewController) {
@@ -162,11 +173,78 @@ describe('native web view controller', () => {
       },
     );
 
-    describe('a page request made while the storage is deleted', () => {
+    describe('before the view has shown its first page, whose load a reload would cancel', () => {
       beforeEach(() => jest.useFakeTimers());
       afterEach(() => jest.useRealTimers());
 
-      const CLEARED = [{ command: 'clearCache', includeDiskFiles: true }, { command: 'deleteAllWebStorage' }] as const;
+      test('cache and storage are asked for at once, the reload once the first page starts; then it settles', async () => {
+        const view = viewLife({ pageShown: false });
+        let settled = false;
+        const clearing = createController(() => host, view)
+          .clearCache()
+          .finally(() => {
+            settled = true;
+          });
+        await jest.advanceTimersByTimeAsync(40);
+        expect(fakeWebView.commands).toEqual(CLEARED);
+        expect(settled).toBe(false);
+
+        view.loadStarted();
+        await clearing;
+        expect(fakeWebView.commands).toEqual([...CLEARED, { command: 'reload' }]);
+      });
+
+      test('a page request goes out once, in place of the reload, when the first page starts', async () => {
+        const view = viewLife({ pageShown: false });
+        const controller = createController(() => host, view);
+        const clearing = controller.clearCache();
+        const loading = controller.loadUrl('https://shop.example/register');
+        await jest.advanceTimersByTimeAsync(40);
+        expect(fakeWebView.commands).toEqual(CLEARED);
+
+        view.loadStarted();
+        await clearing;
+        await loading;
+        expect(fakeWebView.commands).toEqual([
+          ...CLEARED,
+          { command: 'loadUrl', url: 'https://shop.example/register' },
+        ]);
+      });
+
+      test('with no page in time nothing reloads: a request made meanwhile goes out, and it rejects naming the reload', async () => {
+        const controller = createController(() => host, viewLife({ pageShown: false }));
+        const clearing = controller.clearCache().catch((error: unknown) => error);
+        const loading = controller.loadUrl('https://shop.example/register');
+        await jest.advanceTimersByTimeAsync(50);
+        expect(await clearing).toMatchObject({ failedParts: ['reload'], reloadRequested: false });
+        await loading;
+        expect(fakeWebView.commands).toEqual([
+          ...CLEARED,
+          { command: 'loadUrl', url: 'https://shop.example/register' },
+        ]);
+      });
+
+      test('without the engine the page is handed its clearing script only once it has started', async () => {
+        resetFakeWebView({ engineAbsent: true });
+        const view = viewLife({ pageShown: false });
+        const clearing = createController(() => host, view).clearCache();
+        await jest.advanceTimersByTimeAsync(40);
+        expect(fakeWebView.commands).toEqual([{ command: 'clearCache', includeDiskFiles: true }]);
+
+        view.loadStarted();
+        await jest.advanceTimersByTimeAsync(0);
+        expect(fakeWebView.commands.at(-1)).toEqual({
+          command: 'injectJavaScript',
+          script: CLEAR_STORAGE_THEN_RELOAD_SCRIPT,
+        });
+        view.loadStarted();
+        await expect(clearing).resolves.toBeUndefined();
+      });
+    });
+
+    describe('a page request made while the storage is deleted', () => {
+      beforeEach(() => jest.useFakeTimers());
+      afterEach(() => jest.useRealTimers());
 
       /** The engine's next deletion, recorded, answers when the test says. */
       const recordDeletion = fakeWebViewEngine.deleteAllWebStorage;
@@ -290,7 +368,7 @@ describe('native web view controller', () => {
         jest.spyOn(Commands(), 'clearCache').mockImplementation(failWith('no cache'));
         const view = viewLife();
         const clearing = createController(() => host, view).clearCache();
-        await Promise.resolve();
+        await new Promise((resolve) => setTimeout(resolve, 10));
         view.loadStarted();
         await expect(clearing).rejects.toMatchObject({ failedParts: ['resource cache'] });
         expect(fakeWebView.commands).toEqual([

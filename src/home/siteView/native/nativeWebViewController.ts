@@ -22,7 +22,7 @@ export type NativeWebViewHost = ComponentRef<typeof RNCWebView>;
  */
 export function createNativeWebViewController(
   getHost: () => NativeWebViewHost | null,
-  view: Pick<SiteViewMount, 'isLost' | 'nextLoadStart'>,
+  view: Pick<SiteViewMount, 'isLost' | 'nextLoadStart' | 'firstPage'>,
   timeLimitMs = TIME_LIMIT_MS,
 ): WebViewController {
   const host = (): NativeWebViewHost => {
@@ -49,6 +49,10 @@ export function createNativeWebViewController(
       // The component's clearCache empties the resource cache only. Which
       // runtime takes which branch, and what each reaches: docs/cache-clearing.md.
       const resourceCache = () => Commands.clearCache(host(), true);
+      // A reload before the first page commits would cancel that page's load.
+      const firstPage = async () => {
+        if (!(await view.firstPage(timeLimitMs))) throw new Error(`No page started within ${timeLimitMs} ms`);
+      };
       const engine = webViewEngine;
       if (engine === null) {
         // The page cannot tell the app how its parts went; its own reload shows as the next load start.
@@ -59,9 +63,12 @@ export function createNativeWebViewController(
               [
                 'reload',
                 async () => {
+                  // Both waits within the part's own time limit, so nothing is sent after it.
+                  const deadline = Date.now() + timeLimitMs;
+                  await firstPage();
                   Commands.injectJavaScript(host(), CLEAR_STORAGE_THEN_RELOAD_SCRIPT);
                   // Native events arrive as later tasks, so listening now misses none.
-                  const reloaded = await view.nextLoadStart(timeLimitMs);
+                  const reloaded = await view.nextLoadStart(deadline - Date.now());
                   // Sent earlier, the page asked for could start before the script's deletions are done.
                   sendHeld();
                   if (!reloaded) throw new Error(`The page did not reload within ${timeLimitMs} ms`);
@@ -72,6 +79,7 @@ export function createNativeWebViewController(
           ),
         );
       }
+      // The engine deletes every origin's storage with no page, so the first page can start on it emptied.
       return pageRequests.during((sendHeld) =>
         clearInParts(
           [
@@ -79,7 +87,8 @@ export function createNativeWebViewController(
             ['web storage', () => engine.deleteAllWebStorage()],
             [
               'reload',
-              () => {
+              async () => {
+                await firstPage();
                 if (!sendHeld()) Commands.reload(host());
               },
             ],

@@ -6,8 +6,15 @@ export interface SiteViewMount {
   readonly initialUrl: string;
   /** Dead for good: it takes no more requests. */
   readonly isLost: boolean;
-  /** Resolves true at the view's next load start, false if none comes within `withinMs`. */
+  /** Resolves true at the view's next load start, false if none comes within `withinMs` or the view is lost. */
   nextLoadStart(withinMs: number): Promise<boolean>;
+  /**
+   * Resolves true once the view has had its first page start or finish (at
+   * once if it has), false if neither comes within `withinMs` or the view is
+   * lost. Until then it holds a blank document, and a reload would cancel the
+   * first load.
+   */
+  firstPage(withinMs: number): Promise<boolean>;
 }
 
 export interface SiteViewNotices {
