@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { BrowserContext } from 'playwright-core';
 
 import { LOCKED_VIEWPORT } from '../src/home/startup/zoomLock';
@@ -93,6 +96,36 @@ test("the shop's stored data from the previous run is gone after the app starts 
     databases: (await indexedDB.databases()).map((database) => database.name),
   }))()`);
   expect(left).toEqual({ basket: null, caches: [], databases: [] });
+});
+
+/** The shop's home page with a first script that tells the app's window what storage the page found. */
+function homePageReportingStorage(): string {
+  const report = `<script>parent.storageFound = (parent.storageFound || []).concat([
+    { local: Object.keys(localStorage), session: Object.keys(sessionStorage) }]);</script>`;
+  return readFileSync(join(__dirname, '../preview/shop/index.html'), 'utf8')
+    .replace(/__ELSEWHERE_ORIGIN__/g, suite.preview.elsewhereOrigin)
+    .replace('<head>', `<head>${report}`);
+}
+
+test('three runs in one tab: no page of a run, the first included, finds what the run before left', async () => {
+  const body = homePageReportingStorage();
+  await context.route(home(), (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body }));
+  const page = await context.newPage();
+  const found: unknown[] = [];
+  for (let run = 1; run <= 3; run++) {
+    await page.goto(suite.preview.appUrl);
+    await waitForStart(page, home());
+    found.push(await page.evaluate(() => (window as unknown as { storageFound?: unknown[] }).storageFound));
+    await (
+      await siteFrame(page)
+    ).evaluate((left) => {
+      localStorage.setItem('left by', left);
+      sessionStorage.setItem('left by', left);
+    }, `run ${run}`);
+  }
+  // In each run the first page, then the clearing's reload of it.
+  const empty = { local: [], session: [] };
+  expect(found).toEqual([1, 2, 3].map(() => [empty, empty]));
 });
 
 test('the page shown after start is locked; a page reached later keeps its own viewport', async () => {

@@ -4,7 +4,6 @@ import { DevSettings } from 'react-native';
 import { fakeWebView, fakeWebViewEngine, resetFakeWebView, type NativeCommand } from '@/test/fakeWebView';
 import {
   completeStartup,
-  deferred,
   dialogOpen,
   HOME,
   indicatorShown,
