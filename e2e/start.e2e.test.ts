@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { BrowserContext } from 'playwright-core';
 
 import { LOCKED_VIEWPORT } from '../src/home/startup/zoomLock';
+import { FILL_SHOP_STORAGE } from '../test/shopStorage';
 import { previewSuite } from './support/previewSuite';
 import {
   indicator,
@@ -75,16 +76,7 @@ test("the shop's stored data from the previous run is gone after the app starts 
   await firstRun.getByRole('button', { name: 'Open Login', exact: true }).tap();
   const login = await waitForPage(firstRun, `${suite.preview.siteBaseUrl}/login`);
   expect(await login.locator('#visits').textContent()).toBe('2');
-  // As text: the test's compiler would rewrite an async function into helpers the page lacks.
-  await login.evaluate(`(async () => {
-    localStorage.setItem('basket', 'lipstick');
-    await (await caches.open('velmora-pages')).put('/offline', new Response('saved'));
-    await new Promise((resolve, reject) => {
-      const request = indexedDB.open('velmora-basket');
-      request.onsuccess = () => resolve(request.result.close());
-      request.onerror = () => reject(request.error);
-    });
-  })()`);
+  await login.evaluate(FILL_SHOP_STORAGE);
   await firstRun.close();
 
   const nextRun = await openApp(context, suite.preview.appUrl, home());

@@ -221,19 +221,31 @@ describe('start-up clearing', () => {
 
 describe('a tap before the first page starts', () => {
   const REGISTER = `${HOME}/register`;
+  const none = () => {};
 
-  test.each([
-    ['on the first view', () => {}],
-    ['on the view that replaces one lost during the clearing', () => fakeWebView.renderProcessGone(true)],
+  test.each<[string, { deferAttach?: boolean }, () => void, () => void]>([
+    ['on the first view', {}, none, none],
+    ['on the view that replaces one lost during the clearing', {}, () => fakeWebView.renderProcessGone(true), none],
+    [
+      'made before that view is handed over',
+      { deferAttach: true },
+      () => {
+        fakeWebView.attachNativeView();
+        fakeWebView.renderProcessGone(true);
+      },
+      () => fakeWebView.attachNativeView(),
+    ],
   ])(
     '%s goes out once, in place of the reload, and is the page the shopper ends on, locked',
-    async (_, beforeTheTap) => {
+    async (_, views, beforeTheTap, afterTheTap) => {
+      resetFakeWebView(views);
       render(<MyApp />);
       await settle();
       beforeTheTap();
-      const view = fakeWebView.host;
       press('Register');
+      afterTheTap();
       await settle();
+      const view = fakeWebView.host;
       expect(fakeWebView.commandsTo(view)).toEqual([{ command: 'clearCache', includeDiskFiles: true }]);
 
       fakeWebView.loadStart(HOME);
@@ -250,26 +262,6 @@ describe('a tap before the first page starts', () => {
       expect(fakeWebView.commands.filter((c) => c.command === 'reload')).toEqual([]);
     },
   );
-
-  test('one made before the replacing view is handed over is held with it', async () => {
-    resetFakeWebView({ deferAttach: true });
-    render(<MyApp />);
-    fakeWebView.attachNativeView();
-    fakeWebView.renderProcessGone(true);
-    press('Register');
-    fakeWebView.attachNativeView();
-    await settle();
-    const view = fakeWebView.host;
-    expect(fakeWebView.commandsTo(view)).toEqual([{ command: 'clearCache', includeDiskFiles: true }]);
-
-    fakeWebView.loadStart(HOME);
-    await settle();
-    expect(fakeWebView.commandsTo(view)).toEqual([
-      { command: 'clearCache', includeDiskFiles: true },
-      { command: 'loadUrl', url: REGISTER },
-      LOCAL_STORAGE_STEP,
-    ]);
-  });
 });
 
 describe('offline first start', () => {

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { chromiumOnLocalSite } from '@/test/localSite';
 import { bundleForPage } from '@/test/pageBundle';
+import { FILL_SHOP_STORAGE } from '@/test/shopStorage';
 
 const bundle = bundleForPage({ shopStorage: './clearShopStorage.ts' }, __dirname);
 const appPage = `<!doctype html><html><head><meta charset="utf-8"><title>App</title></head>
@@ -12,17 +13,7 @@ let page: Page;
 beforeEach(async () => {
   page = await suite.browser.newPage();
   await page.goto(`${suite.site.origin}/app/`);
-  // As text: the test's compiler would rewrite an async function into helpers the page lacks.
-  await page.evaluate(`(async () => {
-    localStorage.setItem('cart', 'from the last run');
-    sessionStorage.setItem('checkout step', '2');
-    await (await caches.open('velmora-pages')).put('/offline', new Response('saved'));
-    await new Promise((resolve, reject) => {
-      const request = indexedDB.open('velmora-basket');
-      request.onsuccess = () => resolve(request.result.close());
-      request.onerror = () => reject(request.error);
-    });
-  })()`);
+  await page.evaluate(FILL_SHOP_STORAGE);
 });
 afterEach(() => page.close());
 
@@ -67,7 +58,7 @@ test('a deletion that never answers holds the first page back for the bound only
 
 test('a shop on another origin is out of reach: the app leaves its own storage as it is', async () => {
   expect(await clearFor('https://shop.example/')).toMatchObject({
-    atOnce: { local: ['cart'], session: ['checkout step'] },
+    atOnce: { local: ['basket'], session: ['checkout step'] },
     settled: { caches: ['velmora-pages'], databases: ['velmora-basket'] },
   });
 });
