@@ -264,6 +264,24 @@ describe('a tap before the first page starts', () => {
   );
 });
 
+test('a view that hands a second controller over, as StrictMode makes the browser build do, is cleared through that one', async () => {
+  const asked: string[] = [];
+  const controller = (name: string, clearCache: () => Promise<void>): WebViewController => ({
+    loadUrl: async () => {},
+    reload: async () => {},
+    clearCache: () => (asked.push(`${name}: clearCache`), clearCache()),
+    runJavaScript: async (script) => void asked.push(`${name}: ${script}`),
+    runJavaScriptReturningResult: async () => '',
+  });
+  const lifecycle = new SiteViewLifecycle(HOME);
+  lifecycle.subscribe(createStartupSteps(lifecycle));
+  // The first one's frame is gone: its clearing never ends.
+  lifecycle.notices.onCreated(controller('first', () => new Promise(() => {})));
+  lifecycle.notices.onCreated(controller('second', async () => {}));
+  await settle();
+  expect(asked).toEqual(['first: clearCache', 'second: clearCache', `second: ${CLEAR_LOCAL_STORAGE_SCRIPT}`]);
+});
+
 describe('offline first start', () => {
   test.each([
     ['its start, sent with loading: false, does not count', true],

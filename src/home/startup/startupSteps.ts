@@ -56,7 +56,8 @@ export function createStartupSteps(
   return {
     isDone: () => phase === 'done',
     viewCreated() {
-      if (phase === 'awaiting view') startClearing();
+      // A second controller for the same view (StrictMode's second pass in the browser) is the live one.
+      if (phase === 'awaiting view' || phase === 'clearing') startClearing();
     },
     pageStarted() {
       const replacedByReload = phase === 'clearing' && !viewShowedPage;
