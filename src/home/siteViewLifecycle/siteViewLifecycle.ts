@@ -66,7 +66,7 @@ export class SiteViewLifecycle {
       this.view.controller = controller;
       const action = this.actionAwaitingView;
       this.actionAwaitingView = null;
-      // Listeners first: a start-up clearing begun here holds the action with the page requests it holds.
+      // Listeners first, so a start-up clearing begun here holds the action as it holds any page request.
       this.emit('viewCreated');
       if (action !== null) this.send(action, controller);
     },

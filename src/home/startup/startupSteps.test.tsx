@@ -274,10 +274,13 @@ test('a view that hands a second controller over, as StrictMode makes the browse
     runJavaScriptReturningResult: async () => '',
   });
   const lifecycle = new SiteViewLifecycle(HOME);
-  lifecycle.subscribe(createStartupSteps(lifecycle));
+  const steps = createStartupSteps(lifecycle);
+  lifecycle.subscribe(steps);
   // The first one's frame is gone: its clearing never ends.
   lifecycle.notices.onCreated(controller('first', () => new Promise(() => {})));
   lifecycle.notices.onCreated(controller('second', async () => {}));
+  // Told again of the one it clears through, as a re-subscribing screen tells it: nothing new.
+  steps.viewCreated?.();
   await settle();
   expect(asked).toEqual(['first: clearCache', 'second: clearCache', `second: ${CLEAR_LOCAL_STORAGE_SCRIPT}`]);
 });

@@ -1,4 +1,4 @@
-import { CacheClearingError } from '@/src/home/siteView/seam/WebViewController';
+import { CacheClearingError, type WebViewController } from '@/src/home/siteView/seam/WebViewController';
 import { TIME_LIMIT_MS } from '@/src/home/siteView/seam/timeLimit';
 import type { SiteViewLifecycle, SiteViewListener } from '@/src/home/siteViewLifecycle/siteViewLifecycle';
 
@@ -21,13 +21,14 @@ export interface StartupSteps extends SiteViewListener {
  * start since belongs to the page being replaced.
  */
 export function createStartupSteps(
-  lifecycle: Pick<SiteViewLifecycle, 'startRequest'>,
+  lifecycle: Pick<SiteViewLifecycle, 'startRequest' | 'controller'>,
   timeLimitMs = TIME_LIMIT_MS,
 ): StartupSteps {
   let phase: Phase = 'awaiting view';
   let viewShowedPage = false;
   let pageStartedSinceClearing = false;
   let clearingRun = 0;
+  let clearingThrough: WebViewController | null = null;
 
   const startClearing = () => {
     const run = ++clearingRun;
@@ -35,6 +36,7 @@ export function createStartupSteps(
     lifecycle.startRequest({
       what: 'start-up clearing',
       send: async (controller) => {
+        clearingThrough = controller;
         phase = 'clearing';
         pageStartedSinceClearing = false;
         const { cacheStep, done } = clearWebViewCache(controller, timeLimitMs);
@@ -57,7 +59,8 @@ export function createStartupSteps(
     isDone: () => phase === 'done',
     viewCreated() {
       // A second controller for the same view (StrictMode's second pass in the browser) is the live one.
-      if (phase === 'awaiting view' || phase === 'clearing') startClearing();
+      if (phase === 'awaiting view' || (phase === 'clearing' && lifecycle.controller !== clearingThrough))
+        startClearing();
     },
     pageStarted() {
       const replacedByReload = phase === 'clearing' && !viewShowedPage;
