@@ -1,73 +1,61 @@
 import type { SiteViewMount } from '@/src/home/siteView/seam/siteViewProps';
 import type { WebViewController } from '@/src/home/siteView/seam/WebViewController';
 
-type Waiter = (happened: boolean) => void;
-
 /** One native web view's life: its controller once handed over, whether its renderer is lost, its loads. */
 export class MountedView implements SiteViewMount {
   controller: WebViewController | null = null;
-  private lost = false;
+  isLost = false;
   private hasShownPage = false;
-  private readonly awaitingLoadStart = new Set<Waiter>();
-  private readonly awaitingFirstPage = new Set<Waiter>();
+  private readonly waiting = new Set<(started: boolean) => void>();
 
   constructor(
     readonly key: number,
     readonly initialUrl: string,
   ) {}
 
-  get isLost(): boolean {
-    return this.lost;
-  }
-
   /** Dead for good: whoever waits for its loads hears at once that none comes. */
   lose(): void {
-    this.lost = true;
-    settleAll(this.awaitingLoadStart, false);
-    settleAll(this.awaitingFirstPage, false);
+    this.isLost = true;
+    this.settle(false);
   }
 
   loadStarted(): void {
-    this.pageShown();
-    settleAll(this.awaitingLoadStart, true);
+    this.hasShownPage = true;
+    this.settle(true);
   }
 
-  /** Also a failed load's, which may be all that a failed first page reports. */
+  /** A failed first load may report only its finish, which then stands for its start. */
   loadFinished(): void {
-    this.pageShown();
+    if (!this.hasShownPage) this.loadStarted();
   }
 
   nextLoadStart(withinMs: number): Promise<boolean> {
-    return this.lost ? Promise.resolve(false) : waitIn(this.awaitingLoadStart, withinMs);
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.waiting.delete(done);
+        resolve(false);
+      }, withinMs);
+      const done = (started: boolean) => {
+        clearTimeout(timer);
+        resolve(started);
+      };
+      this.waiting.add(done);
+    });
   }
 
-  firstPage(withinMs: number): Promise<boolean> {
-    if (this.hasShownPage) return Promise.resolve(true);
-    return this.lost ? Promise.resolve(false) : waitIn(this.awaitingFirstPage, withinMs);
+  firstPage(): Promise<void> {
+    if (this.hasShownPage) return Promise.resolve();
+    return new Promise((resolve, reject) => {
+      const done = (started: boolean) =>
+        started ? resolve() : reject(new Error('The view was lost before its first page'));
+      if (this.isLost) done(false);
+      else this.waiting.add(done);
+    });
   }
 
-  private pageShown(): void {
-    this.hasShownPage = true;
-    settleAll(this.awaitingFirstPage, true);
+  private settle(started: boolean): void {
+    const waiters = [...this.waiting];
+    this.waiting.clear();
+    for (const resolve of waiters) resolve(started);
   }
-}
-
-function settleAll(waiters: Set<Waiter>, happened: boolean): void {
-  const waiting = [...waiters];
-  waiters.clear();
-  for (const settle of waiting) settle(happened);
-}
-
-function waitIn(waiters: Set<Waiter>, withinMs: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => {
-      waiters.delete(done);
-      resolve(false);
-    }, withinMs);
-    const done: Waiter = (happened) => {
-      clearTimeout(timer);
-      resolve(happened);
-    };
-    waiters.add(done);
-  });
 }

@@ -4,16 +4,19 @@ import { CacheClearingError, type WebViewController } from '../seam/WebViewContr
 import type { FramePages } from './framePages';
 import { createFrameWebViewController } from './frameWebViewController';
 
-/** The frame's pages as the controller sees them; the page's `eval` runs what the test says. */
-function framePages(evaluateInPage: (script: string) => unknown) {
+/** The frame's pages as the controller sees them, once `loaded`; the page's `eval` runs what the test says. */
+function framePages(evaluateInPage: (script: string) => unknown, loaded: Promise<void> = Promise.resolve()) {
   const events: string[] = [];
   const pages = {
-    pageWindow: async () => ({
-      eval: (script: string) => {
-        events.push(script === CLEAR_ORIGIN_STORAGE_SCRIPT ? 'storage script' : script);
-        return evaluateInPage(script);
-      },
-    }),
+    pageWindow: async () => {
+      await loaded;
+      return {
+        eval: (script: string) => {
+          events.push(script === CLEAR_ORIGIN_STORAGE_SCRIPT ? 'storage script' : script);
+          return evaluateInPage(script);
+        },
+      };
+    },
     reload: jest.fn(() => {
       events.push('reload');
     }),
@@ -99,15 +102,19 @@ describe('frame web view controller: before the first page has loaded', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  test('a page that never loads is not reloaded, which would restart it; a load asked for meanwhile goes out', async () => {
-    const { pages, events } = framePages(() => Promise.resolve());
-    pages.pageWindow = () => new Promise<never>(() => {});
+  test('the clearing waits for it however long it takes; a load asked for meanwhile goes out in place of the reload', async () => {
+    let loaded!: () => void;
+    const { pages, events } = framePages(() => Promise.resolve(), new Promise<void>((resolve) => (loaded = resolve)));
     const controller = createFrameWebViewController(pages);
-    const clearing = controller.clearCache().catch((error: unknown) => error);
+    const clearing = controller.clearCache();
     const loading = controller.loadUrl('https://shop.example/register');
-    await jest.advanceTimersByTimeAsync(TIME_LIMIT_MS);
-    expect(await clearing).toMatchObject({ failedParts: ['web storage', 'reload'], reloadRequested: false });
+    // Far past any part's time limit: a page comes, or fails, in the network's time.
+    await jest.advanceTimersByTimeAsync(6 * TIME_LIMIT_MS);
+    expect(events).toEqual([]);
+
+    loaded();
+    await clearing;
     await loading;
-    expect(events).toEqual(['navigate https://shop.example/register']);
+    expect(events).toEqual(['storage script', 'navigate https://shop.example/register']);
   });
 });

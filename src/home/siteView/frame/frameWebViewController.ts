@@ -2,7 +2,6 @@ import { CLEAR_ORIGIN_STORAGE_SCRIPT } from '../pageScripts/clearOriginStorageSc
 import type { FramePages } from './framePages';
 import { assertHasScheme, clearInParts, resultAsText } from '../seam/adapterHelpers';
 import { PageRequestHold } from '../seam/pageRequestHold';
-import { TIME_LIMIT_MS, withinTimeLimit } from '../seam/timeLimit';
 import type { WebViewController } from '../seam/WebViewController';
 
 /** On another origin the browser forbids scripts: those requests, clearing included, reject. */
@@ -24,23 +23,17 @@ export function createFrameWebViewController(pages: FramePages): WebViewControll
     },
     clearCache() {
       // Both parts need the first page: the storage is reached through it, and a reload before it would restart its load.
-      const firstPage = withinTimeLimit(pages.pageWindow(), 'The first page', TIME_LIMIT_MS);
+      const firstPage = () => pages.pageWindow();
       // A page cannot empty the browser's HTTP cache.
       return pageRequests.during((sendHeld) =>
         clearInParts([
-          [
-            'web storage',
-            async () => {
-              await firstPage;
-              await evaluate(CLEAR_ORIGIN_STORAGE_SCRIPT);
-            },
-          ],
+          ['web storage', () => evaluate(CLEAR_ORIGIN_STORAGE_SCRIPT), firstPage],
           [
             'reload',
-            async () => {
-              await firstPage;
+            () => {
               if (!sendHeld()) pages.reload();
             },
+            firstPage,
           ],
         ]),
       );

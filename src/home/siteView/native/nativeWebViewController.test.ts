@@ -17,25 +17,33 @@ const taggedHost = { __nativeTag: FAKE_VIEW_TAG } as never;
 
 /** The view's life as its lifecycle keeps it, with load starts the test sends; past its first page unless told. */
 function viewLife({ pageShown = true } = {}) {
-  let shown = pageShown;
   let started = (_: boolean) => {};
-  let firstShown = (_: boolean) => {};
-  const waitWithin = (withinMs: number, keep: (resolve: (happened: boolean) => void) => void) =>
-    new Promise<boolean>((resolve) => {
-      keep(resolve);
-      setTimeout(() => resolve(false), withinMs);
-    });
-  return {
+  let showFirst = () => {};
+  let loseFirst = (_: Error) => {};
+  const firstPage = pageShown
+    ? Promise.resolve()
+    : new Promise<void>((resolve, reject) => {
+        showFirst = resolve;
+        loseFirst = reject;
+      });
+  const life = {
     isLost: false,
-    nextLoadStart: (withinMs: number) => waitWithin(withinMs, (resolve) => (started = resolve)),
-    firstPage: (withinMs: number) =>
-      shown ? Promise.resolve(true) : waitWithin(withinMs, (resolve) => (firstShown = resolve)),
+    nextLoadStart: (withinMs: number) =>
+      new Promise<boolean>((resolve) => {
+        started = resolve;
+        setTimeout(() => resolve(false), withinMs);
+      }),
+    firstPage: () => firstPage,
     loadStarted: () => {
-      shown = true;
-      firstShown(true);
+      showFirst();
       started(true);
     },
+    lose: () => {
+      life.isLost = true;
+      loseFirst(new Error('The view was lost before its first page'));
+    },
   };
+  return life;
 }
 
 const createController = (getHost: () => NativeWebViewHost | null, view = viewLife()) =>
@@ -177,7 +185,7 @@ describe('native web view controller', () => {
       beforeEach(() => jest.useFakeTimers());
       afterEach(() => jest.useRealTimers());
 
-      test('cache and storage are asked for at once, the reload once the first page starts; then it settles', async () => {
+      test('cache and storage are asked for at once, the reload once the first page starts, however long that takes; then it settles', async () => {
         const view = viewLife({ pageShown: false });
         let settled = false;
         const clearing = createController(() => host, view)
@@ -185,7 +193,8 @@ describe('native web view controller', () => {
           .finally(() => {
             settled = true;
           });
-        await jest.advanceTimersByTimeAsync(40);
+        // Far past any part's time limit: a page comes, or fails, in the network's time.
+        await jest.advanceTimersByTimeAsync(1_000);
         expect(fakeWebView.commands).toEqual(CLEARED);
         expect(settled).toBe(false);
 
@@ -211,17 +220,16 @@ describe('native web view controller', () => {
         ]);
       });
 
-      test('with no page in time nothing reloads: a request made meanwhile goes out, and it rejects naming the reload', async () => {
-        const controller = createController(() => host, viewLife({ pageShown: false }));
+      test('lost before its first page, the view is sent nothing more: a request made meanwhile rejects, and so does the clearing, naming the reload', async () => {
+        const view = viewLife({ pageShown: false });
+        const controller = createController(() => host, view);
         const clearing = controller.clearCache().catch((error: unknown) => error);
-        const loading = controller.loadUrl('https://shop.example/register');
-        await jest.advanceTimersByTimeAsync(50);
+        const loading = controller.loadUrl('https://shop.example/register').catch((error: unknown) => error);
+        await jest.advanceTimersByTimeAsync(40);
+        view.lose();
         expect(await clearing).toMatchObject({ failedParts: ['reload'], reloadRequested: false });
-        await loading;
-        expect(fakeWebView.commands).toEqual([
-          ...CLEARED,
-          { command: 'loadUrl', url: 'https://shop.example/register' },
-        ]);
+        expect(await loading).toMatchObject({ message: expect.stringContaining('renderer is lost') });
+        expect(fakeWebView.commands).toEqual(CLEARED);
       });
 
       test('without the engine the page is handed its clearing script only once it has started', async () => {

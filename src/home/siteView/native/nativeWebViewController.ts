@@ -50,9 +50,7 @@ export function createNativeWebViewController(
       // runtime takes which branch, and what each reaches: docs/cache-clearing.md.
       const resourceCache = () => Commands.clearCache(host(), true);
       // A reload before the first page commits would cancel that page's load.
-      const firstPage = async () => {
-        if (!(await view.firstPage(timeLimitMs))) throw new Error(`No page started within ${timeLimitMs} ms`);
-      };
+      const firstPage = () => view.firstPage();
       const engine = webViewEngine;
       if (engine === null) {
         // The page cannot tell the app how its parts went; its own reload shows as the next load start.
@@ -63,16 +61,14 @@ export function createNativeWebViewController(
               [
                 'reload',
                 async () => {
-                  // Both waits within the part's own time limit, so nothing is sent after it.
-                  const deadline = Date.now() + timeLimitMs;
-                  await firstPage();
                   Commands.injectJavaScript(host(), CLEAR_STORAGE_THEN_RELOAD_SCRIPT);
                   // Native events arrive as later tasks, so listening now misses none.
-                  const reloaded = await view.nextLoadStart(deadline - Date.now());
+                  const reloaded = await view.nextLoadStart(timeLimitMs);
                   // Sent earlier, the page asked for could start before the script's deletions are done.
                   sendHeld();
                   if (!reloaded) throw new Error(`The page did not reload within ${timeLimitMs} ms`);
                 },
+                firstPage,
               ],
             ],
             timeLimitMs,
@@ -87,10 +83,10 @@ export function createNativeWebViewController(
             ['web storage', () => engine.deleteAllWebStorage()],
             [
               'reload',
-              async () => {
-                await firstPage();
+              () => {
                 if (!sendHeld()) Commands.reload(host());
               },
+              firstPage,
             ],
           ],
           timeLimitMs,

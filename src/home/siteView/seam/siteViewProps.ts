@@ -9,12 +9,11 @@ export interface SiteViewMount {
   /** Resolves true at the view's next load start, false if none comes within `withinMs` or the view is lost. */
   nextLoadStart(withinMs: number): Promise<boolean>;
   /**
-   * Resolves true once the view has had its first page start or finish (at
-   * once if it has), false if neither comes within `withinMs` or the view is
-   * lost. Until then it holds a blank document, and a reload would cancel the
-   * first load.
+   * Resolves once the view has had its first page start or finish (at once if
+   * it has); rejects if it is lost first. Until then it holds a blank
+   * document, and a reload would cancel the first load.
    */
-  firstPage(withinMs: number): Promise<boolean>;
+  firstPage(): Promise<void>;
 }
 
 export interface SiteViewNotices {
