@@ -1,9 +1,10 @@
 /**
- * Start-up in the browser preview: from navigation to the first shop page's
- * load event inside the app under the web base path, against opening that
- * same page directly, alternating in one Chromium. Then the first visit on a
- * phone's CPU and network, as Chromium emulates them: what it downloads, and
- * when it first paints.
+ * Start-up in the browser preview: from navigation until the spinner is gone
+ * after the clearing's reload, the page that stays, inside the app under the
+ * web base path; beside it the app's first shop page's load event, and the
+ * same page opened directly, alternating in one Chromium. Then the first
+ * visit on a phone's CPU and network, as Chromium emulates them: what it
+ * downloads, and when it first paints.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -28,6 +29,8 @@ function runsFromEnvironment(): number {
 }
 
 interface AppStart {
+  /** Navigation until the spinner is gone after the clearing's reload: the shop page that stays is shown. */
+  startupMs: number;
   /** Navigation to the first shop page's load event in the site view. */
   firstPageLoadMs: number;
   /** Navigation to the end of DOMContentLoaded: the app's script has run by then. */
@@ -39,7 +42,10 @@ interface AppStart {
 }
 
 interface Timings {
-  firstFrameLoad?: { url: string; at: number };
+  /** Each shop page's load event in the site view: the first page, then the clearing's reload of it. */
+  frameLoads: { url: string; at: number }[];
+  /** Each time the spinner left the document. */
+  spinnerGoneAt: number[];
   frameCreatedAt?: number;
   /** Whether the frame was there when the app's first content reached the document. */
   frameInFirstContent?: boolean;
@@ -47,13 +53,21 @@ interface Timings {
 
 /**
  * Runs in every document of the context, before its own scripts. The app's
- * page notes when the site view's frame appears; the first shop page inside
- * it notes the moment its load event fires, on the same clock.
+ * page notes when the site view's frame appears and each time the spinner
+ * goes; each shop page inside the frame notes the moment its load event
+ * fires, on the same clock.
  */
 function recordAppStart(siteBaseUrl: string) {
   const timings = (target: Window) => (target as unknown as { velmoraBench: Timings }).velmoraBench;
   if (window === window.top) {
-    (window as unknown as { velmoraBench: Timings }).velmoraBench = {};
+    const recording: Timings = { frameLoads: [], spinnerGoneAt: [] };
+    (window as unknown as { velmoraBench: Timings }).velmoraBench = recording;
+    let spinnerShown = false;
+    new MutationObserver(() => {
+      const shown = document.querySelector('[data-testid="loading-indicator"]') !== null;
+      if (spinnerShown && !shown) recording.spinnerGoneAt.push(performance.timeOrigin + performance.now());
+      spinnerShown = shown;
+    }).observe(document, { childList: true, subtree: true });
     new MutationObserver((_, observer) => {
       const recorded = timings(window);
       const hasFrame = document.querySelector('iframe') !== null;
@@ -73,9 +87,17 @@ function recordAppStart(siteBaseUrl: string) {
     // No destructuring here: this function is sent to the browser as its
     // source text, and transpiled destructuring would call helpers the page lacks.
     const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
-    const recorded = timings(window.top!);
-    recorded.firstFrameLoad ??= { url: location.href, at: performance.timeOrigin + navigation.loadEventStart };
+    timings(window.top!).frameLoads.push({
+      url: location.href,
+      at: performance.timeOrigin + navigation.loadEventStart,
+    });
   });
+}
+
+/** The start is over once the spinner has gone after the second shop page, the clearing's reload, has loaded. */
+function startupDone(): boolean {
+  const { frameLoads, spinnerGoneAt } = (window as unknown as { velmoraBench: Timings }).velmoraBench;
+  return frameLoads.length >= 2 && spinnerGoneAt.some((at) => at >= frameLoads[1].at);
 }
 
 async function timeApp(browser: Browser, preview: RunningPreview): Promise<AppStart> {
@@ -83,15 +105,17 @@ async function timeApp(browser: Browser, preview: RunningPreview): Promise<AppSt
     await context.addInitScript(recordAppStart, preview.siteBaseUrl);
     const page = await context.newPage();
     await page.goto(preview.appUrl, { waitUntil: 'commit' });
-    await page.waitForFunction(
-      () => (window as unknown as { velmoraBench: Timings }).velmoraBench.firstFrameLoad !== undefined,
-    );
+    await page.waitForFunction(startupDone);
     return page.evaluate(() => {
-      const { firstFrameLoad, frameCreatedAt, frameInFirstContent } = (
+      const { frameLoads, spinnerGoneAt, frameCreatedAt, frameInFirstContent } = (
         window as unknown as { velmoraBench: Required<Timings> }
       ).velmoraBench;
+      // No array destructuring: this function goes to the page as source, and Babel's form of it calls a helper.
+      const firstFrameLoad = frameLoads[0];
+      const reloaded = frameLoads[1];
       const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
       return {
+        startupMs: spinnerGoneAt.find((at) => at >= reloaded.at)! - performance.timeOrigin,
         firstPageLoadMs: firstFrameLoad.at - performance.timeOrigin,
         scriptDoneMs: navigation.domContentLoadedEventEnd,
         siteViewCreatedMs: frameCreatedAt - performance.timeOrigin,
@@ -123,6 +147,7 @@ async function withFreshContext<T>(browser: Browser, run: (context: BrowserConte
 }
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
+const row = (what: string, medianMs: number) => `${what.padEnd(88)} median ${ms(medianMs)}`;
 
 /** Lighthouse's mobile profile: a 4x slower CPU, 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up. */
 const PHONE_CPU_SLOWDOWN = 4;
@@ -233,10 +258,12 @@ test('start-up in the browser preview: app against the shop page alone', async (
       }
     }
 
+    const startupMedian = median(app.map((start) => start.startupMs));
     const appMedian = median(app.map((start) => start.firstPageLoadMs));
     const scriptMedian = median(app.map((start) => start.scriptDoneMs));
     const createdMedian = median(app.map((start) => start.siteViewCreatedMs));
     const directMedian = median(direct);
+    const startupRatio = startupMedian / directMedian;
     const ratio = appMedian / directMedian;
     const firstRenderRuns = app.filter((start) => start.siteViewInFirstRender).length;
     const otherPages = [...new Set(app.map((start) => start.firstPageUrl).filter((url) => url !== shopPage))];
@@ -247,12 +274,16 @@ test('start-up in the browser preview: app against the shop page alone', async (
     writePartReport('2-start-up', {
       title: `2. Start-up in the browser preview (${runs} runs each, alternating, Chromium ${browser.version()})`,
       lines: [
-        `app at ${WEB_BASE_PATH}/, navigation to the first shop page's load event  median ${ms(appMedian)}`,
-        `  of which: app script run (DOMContentLoaded end)              median ${ms(scriptMedian)}`,
-        `            site view's frame in the document                  median ${ms(createdMedian)}`,
-        `the same shop page opened directly, navigation to load event  median ${ms(directMedian)}`,
-        // A figure, not a goal: the preview is a review tool; the phone's start-up is the one that matters.
-        `ratio of medians ${ratio.toFixed(3)}`,
+        row(
+          `app at ${WEB_BASE_PATH}/, navigation until the spinner is gone after the clearing's reload`,
+          startupMedian,
+        ),
+        row(`  of which: app script run (DOMContentLoaded end)`, scriptMedian),
+        row(`            site view's frame in the document`, createdMedian),
+        row(`            the first shop page's load event`, appMedian),
+        row('the same shop page opened directly, navigation to load event', directMedian),
+        // Figures, not goals: the preview is a review tool; the phone's start-up is the one that matters.
+        `ratios of medians to the page opened directly: start-up ${startupRatio.toFixed(3)}, the app's first page ${ratio.toFixed(3)}`,
         ...(otherPages.length > 0
           ? [`note: the app's first page was not ${shopPage} but ${otherPages.join(', ')}`]
           : []),
@@ -267,12 +298,15 @@ test('start-up in the browser preview: app against the shop page alone', async (
       ],
       figures: {
         runs,
+        startupMedianMs: startupMedian,
+        startupRatio,
         appMedianMs: appMedian,
         scriptDoneMedianMs: scriptMedian,
         siteViewCreatedMedianMs: createdMedian,
         siteViewInFirstRenderRuns: firstRenderRuns,
         directMedianMs: directMedian,
         ratio,
+        startupRunsMs: app.map((start) => start.startupMs.toFixed(1)).join(' '),
         appRunsMs: app.map((start) => start.firstPageLoadMs.toFixed(1)).join(' '),
         directRunsMs: direct.map((value) => value.toFixed(1)).join(' '),
         ...Object.fromEntries(

@@ -1,6 +1,10 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { BrowserContext } from 'playwright-core';
 
 import { LOCKED_VIEWPORT } from '../src/home/startup/zoomLock';
+import { FILL_SHOP_STORAGE } from '../test/shopStorage';
 import { previewSuite } from './support/previewSuite';
 import {
   indicator,
@@ -72,16 +76,7 @@ test("the shop's stored data from the previous run is gone after the app starts 
   await firstRun.getByRole('button', { name: 'Open Login', exact: true }).tap();
   const login = await waitForPage(firstRun, `${suite.preview.siteBaseUrl}/login`);
   expect(await login.locator('#visits').textContent()).toBe('2');
-  // As text: the test's compiler would rewrite an async function into helpers the page lacks.
-  await login.evaluate(`(async () => {
-    localStorage.setItem('basket', 'lipstick');
-    await (await caches.open('velmora-pages')).put('/offline', new Response('saved'));
-    await new Promise((resolve, reject) => {
-      const request = indexedDB.open('velmora-basket');
-      request.onsuccess = () => resolve(request.result.close());
-      request.onerror = () => reject(request.error);
-    });
-  })()`);
+  await login.evaluate(FILL_SHOP_STORAGE);
   await firstRun.close();
 
   const nextRun = await openApp(context, suite.preview.appUrl, home());
@@ -93,6 +88,36 @@ test("the shop's stored data from the previous run is gone after the app starts 
     databases: (await indexedDB.databases()).map((database) => database.name),
   }))()`);
   expect(left).toEqual({ basket: null, caches: [], databases: [] });
+});
+
+/** The shop's home page with a first script that tells the app's window what storage the page found. */
+function homePageReportingStorage(): string {
+  const report = `<script>parent.storageFound = (parent.storageFound || []).concat([
+    { local: Object.keys(localStorage), session: Object.keys(sessionStorage) }]);</script>`;
+  return readFileSync(join(__dirname, '../preview/shop/index.html'), 'utf8')
+    .replace(/__ELSEWHERE_ORIGIN__/g, suite.preview.elsewhereOrigin)
+    .replace('<head>', `<head>${report}`);
+}
+
+test('three runs in one tab: no page of a run, the first included, finds what the run before left', async () => {
+  const body = homePageReportingStorage();
+  await context.route(home(), (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body }));
+  const page = await context.newPage();
+  const found: unknown[] = [];
+  for (let run = 1; run <= 3; run++) {
+    await page.goto(suite.preview.appUrl);
+    await waitForStart(page, home());
+    found.push(await page.evaluate(() => (window as unknown as { storageFound?: unknown[] }).storageFound));
+    await (
+      await siteFrame(page)
+    ).evaluate((left) => {
+      localStorage.setItem('left by', left);
+      sessionStorage.setItem('left by', left);
+    }, `run ${run}`);
+  }
+  // In each run the first page, then the clearing's reload of it.
+  const empty = { local: [], session: [] };
+  expect(found).toEqual([1, 2, 3].map(() => [empty, empty]));
 });
 
 test('the page shown after start is locked; a page reached later keeps its own viewport', async () => {

@@ -91,12 +91,16 @@ describe('home screen', () => {
 
     fakeWebView.attachNativeView();
     press('Home');
-    expect(fakeWebView.commands).toEqual([{ command: 'loadUrl', url: HOME }]);
+    // The start-up clearing holds it until the first page starts, then sends it in place of its reload.
+    fakeWebView.loadStart(HOME);
+    await settle();
+    expect(fakeWebView.commands.filter((c) => c.command === 'loadUrl')).toEqual([{ command: 'loadUrl', url: HOME }]);
   });
 
   test('a failing request is logged, never thrown or shown', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     render(<MyApp />);
+    await completeStartup(HOME);
     const { Commands } = jest.requireMock('react-native-webview/src/RNCWebViewNativeComponent');
     const reload = jest.spyOn(Commands, 'reload').mockImplementation(() => {
       throw new Error('view is gone');

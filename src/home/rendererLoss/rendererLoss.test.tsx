@@ -4,7 +4,6 @@ import { DevSettings } from 'react-native';
 import { fakeWebView, fakeWebViewEngine, resetFakeWebView, type NativeCommand } from '@/test/fakeWebView';
 import {
   completeStartup,
-  deferred,
   dialogOpen,
   HOME,
   indicatorShown,
@@ -92,26 +91,27 @@ describe('a lost renderer', () => {
     expect(screen.queryByText(/renderer|lost|crash/i)).toBeNull();
   });
 
-  test('before the first page, the new view opens the home page and runs the start-up clearing, once', async () => {
+  test('before the first page, the new view opens the home page and runs the start-up clearing again, once', async () => {
     render(<MyApp />);
+    await settle();
+    const lost = fakeWebView.host;
     fakeWebView.renderProcessGone(true);
     expect(openedAt()).toEqual({ uri: HOME });
-    expect(fakeWebView.commands).toEqual([]);
 
     fakeWebView.loadStart(HOME);
     await settle();
-    expect(fakeWebView.commands.map((c) => c.command)).toEqual([
+    // The lost view had what its hand-over asked for; the new one has the whole clearing.
+    expect(fakeWebView.commandsTo(lost)).toEqual([{ command: 'clearCache', includeDiskFiles: true }]);
+    expect(fakeWebView.commandsTo(fakeWebView.host).map((c) => c.command)).toEqual([
       'clearCache',
-      'deleteAllWebStorage',
       'reload',
       'evaluateScript',
     ]);
-    // All but the engine-wide storage deletion went to the new view.
-    expect(fakeWebView.commandsTo(fakeWebView.host)).toHaveLength(3);
+    expect(fakeWebView.commands.filter((c) => c.command === 'deleteAllWebStorage')).toHaveLength(2);
     visit(HOME);
     await settle();
     visit(`${HOME}/next`);
-    expect(fakeWebView.commands.filter((c) => c.command === 'clearCache')).toHaveLength(1);
+    expect(fakeWebView.commandsTo(fakeWebView.host).filter((c) => c.command === 'clearCache')).toHaveLength(1);
   });
 
   describe('the address the new view opens', () => {
@@ -407,11 +407,13 @@ describe('what a lost view leaves behind', () => {
     expect(openedAt()).toEqual({ uri: shown });
   });
 
-  /** Holds the engine's next storage deletion back until the test releases it. */
-  function heldDeletion() {
-    const deletion = deferred();
-    jest.spyOn(fakeWebViewEngine, 'deleteAllWebStorage').mockReturnValueOnce(deletion.promise);
-    return deletion.resolve;
+  /** Holds each of the engine's storage deletions back until the test releases those asked for so far. */
+  function heldDeletions() {
+    const held: (() => void)[] = [];
+    jest
+      .spyOn(fakeWebViewEngine, 'deleteAllWebStorage')
+      .mockImplementation(() => new Promise<void>((resolve) => held.push(resolve)));
+    return () => held.splice(0).forEach((release) => release());
   }
 
   test.each([
@@ -420,9 +422,9 @@ describe('what a lost view leaves behind', () => {
   ])(
     'a start-up clearing in flight (%s) sends nothing more to the dead view, and runs once on the new one',
     async (_, lossesBefore, bringNewView) => {
+      const release = heldDeletions();
       render(<MyApp />);
       for (let loss = 0; loss < lossesBefore; loss++) fakeWebView.renderProcessGone(true);
-      const release = heldDeletion();
       fakeWebView.loadStart(HOME);
       await settle();
       const dead = fakeWebView.host;
@@ -434,6 +436,8 @@ describe('what a lost view leaves behind', () => {
       expect(fakeWebView.commandsTo(dead)).toEqual([{ command: 'clearCache', includeDiskFiles: true }]);
       bringNewView();
       expect(fakeWebView.host).not.toBe(dead);
+      await settle();
+      release();
 
       fakeWebView.loadStart(HOME);
       await settle();
@@ -444,7 +448,8 @@ describe('what a lost view leaves behind', () => {
       const onNewView = fakeWebView.commandsTo(fakeWebView.host).map((c) => c.command);
       expect(onNewView.filter((c) => c === 'clearCache')).toHaveLength(1);
       expect(onNewView.filter((c) => c === 'reload')).toHaveLength(1);
-      expect(fakeWebViewEngine.deleteAllWebStorage).toHaveBeenCalledTimes(2);
+      // One for each view handed over.
+      expect(fakeWebViewEngine.deleteAllWebStorage).toHaveBeenCalledTimes(lossesBefore + 2);
       // The clearing that ended with its view is no failure to report.
       expect(warn.mock.calls.filter(([line]) => String(line).includes('start-up clearing'))).toEqual([]);
     },

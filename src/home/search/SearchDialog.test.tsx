@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeWebView, resetFakeWebView } from '@/test/fakeWebView';
-import { dialogOpen, openSearchDialog, runTimers, searchField } from '@/test/homeScreen';
+import { dialogOpen, HOME, openSearchDialog, runTimers, searchField } from '@/test/homeScreen';
 import { MyApp } from '@/src/MyApp';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () => jest.requireActual('@/test/fakeBackHandler'));
@@ -14,6 +14,12 @@ const searchLoads = () => fakeWebView.commands.filter((c) => c.command === 'load
 function openDialog() {
   openSearchDialog();
   expect(dialogOpen()).toBe(true);
+}
+
+/** Past the first page's start, where the start-up clearing no longer holds a search back. */
+async function pastFirstPage() {
+  fakeWebView.loadStart(HOME);
+  await act(() => jest.advanceTimersByTimeAsync(0));
 }
 
 function pressText(text: 'Cancel' | 'Search') {
@@ -56,8 +62,9 @@ describe('product search dialog', () => {
     });
   });
 
-  test('Search loads the text exactly as typed once, empties the field and closes', () => {
+  test('Search loads the text exactly as typed once, empties the field and closes', async () => {
     render(<MyApp />);
+    await pastFirstPage();
     openDialog();
     fireEvent.changeText(searchField(), ' lip & gloss ');
     pressText('Search');
@@ -69,8 +76,9 @@ describe('product search dialog', () => {
     expect(searchField().props.value).toBe('');
   });
 
-  test('an empty search still loads the search address', () => {
+  test('an empty search still loads the search address', async () => {
     render(<MyApp />);
+    await pastFirstPage();
     openDialog();
     pressText('Search');
     expect(searchLoads()).toEqual([{ command: 'loadUrl', url: 'https://shop.example/products?q=' }]);

@@ -1,5 +1,6 @@
 import { memo, useEffect, useLayoutEffect, useRef } from 'react';
 
+import { clearShopStorage } from './frame/clearShopStorage';
 import { FramePages } from './frame/framePages';
 import { createFrameWebViewController } from './frame/frameWebViewController';
 import { keepFrameInOneWindow } from './frame/oneWindow';
@@ -33,7 +34,14 @@ export const SiteView = memo(function SiteView({
     const stopKeeping = keepFrameInOneWindow(frameRef.current!, (url) => pages.navigate(url));
     notices.current.onCreated(createFrameWebViewController(pages));
     pages.initialLoadStarted();
+    // The first address only once the shop's storage is emptied, so its first page runs on none of it.
+    let disposed = false;
+    const frame = frameRef.current!;
+    void clearShopStorage(initialUrl).then(() => {
+      if (!disposed) frame.src = initialUrl;
+    });
     return () => {
+      disposed = true;
       stopKeeping();
       pages.dispose();
     };
@@ -42,7 +50,6 @@ export const SiteView = memo(function SiteView({
   return (
     <iframe
       ref={frameRef}
-      src={initialUrl}
       title="Shop"
       data-testid="site-view"
       style={{ flex: 1, width: '100%', height: '100%', border: 'none', display: 'block' }}

@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
 import { fakeWebView, resetFakeWebView } from '@/test/fakeWebView';
-import { HOME, press } from '@/test/homeScreen';
+import { HOME } from '@/test/homeScreen';
 import { MyApp } from '@/src/MyApp';
 import type { WebViewController } from '@/src/home/siteView/seam/WebViewController';
 
@@ -63,7 +63,6 @@ test('storing the controller commits no render of the screen', () => {
 
   fakeWebView.attachNativeView();
   expect(commits).toEqual([]);
-  // It was stored: the next action reaches the view.
-  press('Home');
-  expect(fakeWebView.commands).toEqual([{ command: 'loadUrl', url: HOME }]);
+  // It was stored: the start-up clearing reached the view at once.
+  expect(fakeWebView.commands).toEqual([{ command: 'clearCache', includeDiskFiles: true }]);
 });

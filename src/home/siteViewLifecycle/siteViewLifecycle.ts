@@ -5,6 +5,8 @@ import { MountedView } from './mountedView';
 import { ReplacementPolicy } from './replacementPolicy';
 
 export interface SiteViewEvents {
+  /** Its controller is stored: requests reach the view from now on. */
+  viewCreated(): void;
   pageStarted(url: string): void;
   pageFinished(url: string, title?: string): void;
   /** In place of a dead one; it starts loading by itself. */
@@ -64,6 +66,8 @@ export class SiteViewLifecycle {
       this.view.controller = controller;
       const action = this.actionAwaitingView;
       this.actionAwaitingView = null;
+      // Listeners first, so a start-up clearing begun here holds the action as it holds any page request.
+      this.emit('viewCreated');
       if (action !== null) this.send(action, controller);
     },
     onPageStarted: (url) => {
@@ -72,6 +76,7 @@ export class SiteViewLifecycle {
       this.emit('pageStarted', url);
     },
     onPageFinished: (url, title) => {
+      this.view.loadFinished();
       this.policy.pageFinished();
       this.emit('pageFinished', url, title);
     },
@@ -81,7 +86,7 @@ export class SiteViewLifecycle {
     },
     onRendererLost: (crashed) => {
       // Also what the view's own controller asks before each command, requests in flight included.
-      this.view.isLost = true;
+      this.view.lose();
       // A tap that awaited this view: the policy reopens at its address.
       this.actionAwaitingView = null;
       const reopenAt = this.policy.rendererLost();

@@ -4,7 +4,7 @@
  * controller works through the DevTools protocol as the native one works
  * through the engine.
  */
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession } from 'playwright-core';
 
 import { SiteViewLifecycle } from '@/src/home/siteViewLifecycle/siteViewLifecycle';
 import type { WebViewController } from '@/src/home/siteView/seam/WebViewController';
@@ -30,15 +30,21 @@ function evaluate(cdp: CDPSession, expression: string) {
   return cdp.send('Runtime.evaluate', { expression, returnByValue: true });
 }
 
-/** The controller over a page; clearing all of the origin's storage stands in for the engine's deletion. */
-function pageController(page: Page, cdp: CDPSession, onZoomLocked: () => void): WebViewController {
+/**
+ * The controller over a page; clearing all of the shop's storage stands in
+ * for the engine's deletion, and like it needs no page. The reload waits for
+ * the first page, as the controller's contract has it.
+ */
+function pageController(cdp: CDPSession, firstPage: () => Promise<void>, onZoomLocked: () => void): WebViewController {
   return {
     loadUrl: async (url) => void (await cdp.send('Page.navigate', { url })),
     reload: async () => void (await cdp.send('Page.reload')),
     async clearCache() {
       await cdp.send('Network.clearBrowserCache');
-      await cdp.send('Storage.clearDataForOrigin', { origin: new URL(page.url()).origin, storageTypes: 'all' });
-      await cdp.send('Page.reload');
+      await cdp.send('Storage.clearDataForOrigin', { origin: suite.site.origin, storageTypes: 'all' });
+      await firstPage();
+      // The protocol's Page.reload, sent just as a page commits, can find the page between documents.
+      await cdp.send('Runtime.evaluate', { expression: 'location.reload()' });
     },
     // Like the engine's evaluation: settles once the script has run. A page
     // that is being replaced answers only once its successor has loaded.
@@ -69,10 +75,14 @@ test("after start the shop page is shown, emptied of the last run's storage, wit
     const lifecycle = new SiteViewLifecycle(`${suite.site.origin}/`);
     lifecycle.subscribe(createStartupSteps(lifecycle));
     lifecycle.notices.onCreated(
-      pageController(page, cdp, () => {
-        commitsWhenLocked = commits;
-        resolve();
-      }),
+      pageController(
+        cdp,
+        () => lifecycle.mount.firstPage(),
+        () => {
+          commitsWhenLocked = commits;
+          resolve();
+        },
+      ),
     );
     page.on('framenavigated', (frame) => {
       if (frame !== page.mainFrame()) return;

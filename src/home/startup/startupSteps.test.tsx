@@ -8,7 +8,7 @@ import {
   type NativeCommand,
 } from '@/test/fakeWebView';
 import { evaluateScriptsIn, pageRefusingStorage } from '@/test/engineInSandbox';
-import { deferred, HOME, indicatorShown, press, settle } from '@/test/homeScreen';
+import { deferred, HOME, indicatorShown, press, settle, visit } from '@/test/homeScreen';
 import { MyApp } from '@/src/MyApp';
 import { CLEAR_STORAGE_THEN_RELOAD_SCRIPT } from '../siteView/pageScripts/clearStorageThenReloadScript';
 import { createNativeWebViewController } from '../siteView/native/nativeWebViewController';
@@ -47,17 +47,46 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-describe('start-up clearing', () => {
-  test('starts on the first page start, not when the view is handed over', async () => {
-    render(<MyApp />);
-    await settle();
-    expect(fakeWebView.commands).toEqual([]);
-
-    fakeWebView.loadStart(HOME);
-    await settle();
-    expect(fakeWebView.commands).toEqual(CLEARING);
-    expect(warn).not.toHaveBeenCalled();
+/** The engine's next storage deletion, recorded as it is asked for, answers when the test says. */
+function pendingDeletion() {
+  const deletion = deferred();
+  const recordDeletion = fakeWebViewEngine.deleteAllWebStorage;
+  jest.spyOn(fakeWebViewEngine, 'deleteAllWebStorage').mockImplementationOnce(() => {
+    void recordDeletion();
+    return deletion.promise;
   });
+  return deletion.resolve;
+}
+
+const ASKED_AT_HAND_OVER = CLEARING.slice(0, 2);
+
+describe('start-up clearing', () => {
+  test.each([
+    ['before the first page starts', true],
+    ['after the first page has started', false],
+  ])(
+    'asks for the cache and the storage deletion as the view is handed over; the reload and the localStorage step follow once both the deletion has answered (%s) and the first page has started',
+    async (_, answeredBeforeFirstPage) => {
+      const answer = pendingDeletion();
+      render(<MyApp />);
+      await settle();
+      expect(fakeWebView.commands).toEqual(ASKED_AT_HAND_OVER);
+
+      if (answeredBeforeFirstPage) answer();
+      await settle();
+      // No page yet: a reload now would cancel the first load.
+      expect(fakeWebView.commands).toEqual(ASKED_AT_HAND_OVER);
+      fakeWebView.loadStart(HOME);
+      await settle();
+      if (!answeredBeforeFirstPage) {
+        expect(fakeWebView.commands).toEqual(ASKED_AT_HAND_OVER);
+        answer();
+        await settle();
+      }
+      expect(fakeWebView.commands).toEqual(CLEARING);
+      expect(warn).not.toHaveBeenCalled();
+    },
+  );
 
   test('deletes the web storage before the reload, and clears localStorage only after both', async () => {
     const deletion = deferred();
@@ -188,6 +217,72 @@ describe('start-up clearing', () => {
     fakeWebView.load(HOME);
     expect(fakeWebView.commands.at(-1)).toEqual({ command: 'injectJavaScript', script: ZOOM_LOCK_SCRIPT });
   });
+});
+
+describe('a tap before the first page starts', () => {
+  const REGISTER = `${HOME}/register`;
+  const none = () => {};
+
+  test.each<[string, { deferAttach?: boolean }, () => void, () => void]>([
+    ['on the first view', {}, none, none],
+    ['on the view that replaces one lost during the clearing', {}, () => fakeWebView.renderProcessGone(true), none],
+    [
+      'made before that view is handed over',
+      { deferAttach: true },
+      () => {
+        fakeWebView.attachNativeView();
+        fakeWebView.renderProcessGone(true);
+      },
+      () => fakeWebView.attachNativeView(),
+    ],
+  ])(
+    '%s goes out once, in place of the reload, and is the page the shopper ends on, locked',
+    async (_, views, beforeTheTap, afterTheTap) => {
+      resetFakeWebView(views);
+      render(<MyApp />);
+      await settle();
+      beforeTheTap();
+      press('Register');
+      afterTheTap();
+      await settle();
+      const view = fakeWebView.host;
+      expect(fakeWebView.commandsTo(view)).toEqual([{ command: 'clearCache', includeDiskFiles: true }]);
+
+      fakeWebView.loadStart(HOME);
+      await settle();
+      expect(fakeWebView.commandsTo(view)).toEqual([
+        { command: 'clearCache', includeDiskFiles: true },
+        { command: 'loadUrl', url: REGISTER },
+        LOCAL_STORAGE_STEP,
+      ]);
+      fakeWebView.load(HOME);
+      visit(REGISTER);
+      await settle();
+      expect(zoomLocks()).toHaveLength(1);
+      expect(fakeWebView.commands.filter((c) => c.command === 'reload')).toEqual([]);
+    },
+  );
+});
+
+test('a view that hands a second controller over, as StrictMode makes the browser build do, is cleared through that one', async () => {
+  const asked: string[] = [];
+  const controller = (name: string, clearCache: () => Promise<void>): WebViewController => ({
+    loadUrl: async () => {},
+    reload: async () => {},
+    clearCache: () => (asked.push(`${name}: clearCache`), clearCache()),
+    runJavaScript: async (script) => void asked.push(`${name}: ${script}`),
+    runJavaScriptReturningResult: async () => '',
+  });
+  const lifecycle = new SiteViewLifecycle(HOME);
+  const steps = createStartupSteps(lifecycle);
+  lifecycle.subscribe(steps);
+  // The first one's frame is gone: its clearing never ends.
+  lifecycle.notices.onCreated(controller('first', () => new Promise(() => {})));
+  lifecycle.notices.onCreated(controller('second', async () => {}));
+  // Told again of the one it clears through, as a re-subscribing screen tells it: nothing new.
+  steps.viewCreated?.();
+  await settle();
+  expect(asked).toEqual(['first: clearCache', 'second: clearCache', `second: ${CLEAR_LOCAL_STORAGE_SCRIPT}`]);
 });
 
 describe('offline first start', () => {

@@ -1,32 +1,34 @@
-import { CacheClearingError } from '@/src/home/siteView/seam/WebViewController';
+import { CacheClearingError, type WebViewController } from '@/src/home/siteView/seam/WebViewController';
 import { TIME_LIMIT_MS } from '@/src/home/siteView/seam/timeLimit';
 import type { SiteViewLifecycle, SiteViewListener } from '@/src/home/siteViewLifecycle/siteViewLifecycle';
 
 import { clearWebViewCache } from './clearWebViewCache';
 import { setZoomEnabled } from './zoomLock';
 
-type Phase =
-  /** Until a page commits or fails the view holds a blank document: a reload now could cancel the first load. */
-  'awaiting first page' | 'clearing' | 'awaiting page to lock' | 'done';
+type Phase = 'awaiting view' | 'clearing' | 'awaiting page to lock' | 'done';
 
 export interface StartupSteps extends SiteViewListener {
   isDone(): boolean;
 }
 
 /**
- * The clearing starts on the first page start or finish: an offline start's
- * failed load sends only a finish. The lock goes on the first finish, after
- * the cache step has settled, of a page started since the clearing began: a
- * page that reloads itself may start before the step settles, and a finish
- * with no start since belongs to the page being replaced.
+ * The clearing starts as the controller is stored, so the storage deletion
+ * is under way before the first page runs a script; the controller holds its
+ * reload until that page has started. The lock goes on the first finish,
+ * after the cache step has settled, of a page started since the clearing
+ * began other than the view's first page, which the reload replaces: a page
+ * that reloads itself may start before the step settles, and a finish with no
+ * start since belongs to the page being replaced.
  */
 export function createStartupSteps(
-  lifecycle: Pick<SiteViewLifecycle, 'startRequest'>,
+  lifecycle: Pick<SiteViewLifecycle, 'startRequest' | 'controller'>,
   timeLimitMs = TIME_LIMIT_MS,
 ): StartupSteps {
-  let phase: Phase = 'awaiting first page';
+  let phase: Phase = 'awaiting view';
+  let viewShowedPage = false;
   let pageStartedSinceClearing = false;
   let clearingRun = 0;
+  let clearingThrough: WebViewController | null = null;
 
   const startClearing = () => {
     const run = ++clearingRun;
@@ -34,6 +36,7 @@ export function createStartupSteps(
     lifecycle.startRequest({
       what: 'start-up clearing',
       send: async (controller) => {
+        clearingThrough = controller;
         phase = 'clearing';
         pageStartedSinceClearing = false;
         const { cacheStep, done } = clearWebViewCache(controller, timeLimitMs);
@@ -54,15 +57,18 @@ export function createStartupSteps(
 
   return {
     isDone: () => phase === 'done',
+    viewCreated() {
+      // A second controller for the same view (StrictMode's second pass in the browser) is the live one.
+      if (phase === 'awaiting view' || (phase === 'clearing' && lifecycle.controller !== clearingThrough))
+        startClearing();
+    },
     pageStarted() {
-      pageStartedSinceClearing = true;
-      if (phase === 'awaiting first page') startClearing();
+      const replacedByReload = phase === 'clearing' && !viewShowedPage;
+      viewShowedPage = true;
+      if (!replacedByReload) pageStartedSinceClearing = true;
     },
     pageFinished() {
-      if (phase === 'awaiting first page') {
-        startClearing();
-        return;
-      }
+      viewShowedPage = true;
       if (phase !== 'awaiting page to lock' || !pageStartedSinceClearing) return;
       const locked = lifecycle.startRequest({
         what: 'zoom lock',
@@ -70,10 +76,13 @@ export function createStartupSteps(
       });
       if (locked) phase = 'done';
     },
+    viewMounted() {
+      viewShowedPage = false;
+    },
     viewLost() {
       if (phase !== 'clearing') return;
       clearingRun++;
-      phase = 'awaiting first page';
+      phase = 'awaiting view';
     },
   };
 }

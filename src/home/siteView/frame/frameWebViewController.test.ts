@@ -1,18 +1,22 @@
 import { CLEAR_ORIGIN_STORAGE_SCRIPT } from '../pageScripts/clearOriginStorageScript';
+import { TIME_LIMIT_MS } from '../seam/timeLimit';
 import { CacheClearingError, type WebViewController } from '../seam/WebViewController';
 import type { FramePages } from './framePages';
 import { createFrameWebViewController } from './frameWebViewController';
 
-/** The frame's pages as the controller sees them; the page's `eval` runs what the test says. */
-function framePages(evaluateInPage: (script: string) => unknown) {
+/** The frame's pages as the controller sees them, once `loaded`; the page's `eval` runs what the test says. */
+function framePages(evaluateInPage: (script: string) => unknown, loaded: Promise<void> = Promise.resolve()) {
   const events: string[] = [];
   const pages = {
-    pageWindow: async () => ({
-      eval: (script: string) => {
-        events.push(script === CLEAR_ORIGIN_STORAGE_SCRIPT ? 'storage script' : script);
-        return evaluateInPage(script);
-      },
-    }),
+    pageWindow: async () => {
+      await loaded;
+      return {
+        eval: (script: string) => {
+          events.push(script === CLEAR_ORIGIN_STORAGE_SCRIPT ? 'storage script' : script);
+          return evaluateInPage(script);
+        },
+      };
+    },
     reload: jest.fn(() => {
       events.push('reload');
     }),
@@ -91,5 +95,26 @@ describe('frame web view controller: a page request made while the storage is de
     await clearing;
     await requested;
     expect(events).toEqual(['storage script', sent]);
+  });
+});
+
+describe('frame web view controller: before the first page has loaded', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('the clearing waits for it however long it takes; a load asked for meanwhile goes out in place of the reload', async () => {
+    let loaded!: () => void;
+    const { pages, events } = framePages(() => Promise.resolve(), new Promise<void>((resolve) => (loaded = resolve)));
+    const controller = createFrameWebViewController(pages);
+    const clearing = controller.clearCache();
+    const loading = controller.loadUrl('https://shop.example/register');
+    // Far past any part's time limit: a page comes, or fails, in the network's time.
+    await jest.advanceTimersByTimeAsync(6 * TIME_LIMIT_MS);
+    expect(events).toEqual([]);
+
+    loaded();
+    await clearing;
+    await loading;
+    expect(events).toEqual(['storage script', 'navigate https://shop.example/register']);
   });
 });

@@ -22,15 +22,18 @@ export function createFrameWebViewController(pages: FramePages): WebViewControll
       return pageRequests.send(() => pages.reload());
     },
     clearCache() {
+      // Both parts need the first page: the storage is reached through it, and a reload before it would restart its load.
+      const firstPage = () => pages.pageWindow();
       // A page cannot empty the browser's HTTP cache.
       return pageRequests.during((sendHeld) =>
         clearInParts([
-          ['web storage', () => evaluate(CLEAR_ORIGIN_STORAGE_SCRIPT)],
+          ['web storage', () => evaluate(CLEAR_ORIGIN_STORAGE_SCRIPT), firstPage],
           [
             'reload',
             () => {
               if (!sendHeld()) pages.reload();
             },
+            firstPage,
           ],
         ]),
       );

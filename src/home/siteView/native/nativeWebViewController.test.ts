@@ -15,18 +15,35 @@ import { createNativeWebViewController, type NativeWebViewHost } from './nativeW
 const host = {} as never;
 const taggedHost = { __nativeTag: FAKE_VIEW_TAG } as never;
 
-/** The view's life as its lifecycle keeps it, with load starts the test sends. */
-function viewLife() {
+/** The view's life as its lifecycle keeps it, with load starts the test sends; past its first page unless told. */
+function viewLife({ pageShown = true } = {}) {
   let started = (_: boolean) => {};
-  return {
+  let showFirst = () => {};
+  let loseFirst = (_: Error) => {};
+  const firstPage = pageShown
+    ? Promise.resolve()
+    : new Promise<void>((resolve, reject) => {
+        showFirst = resolve;
+        loseFirst = reject;
+      });
+  const life = {
     isLost: false,
     nextLoadStart: (withinMs: number) =>
       new Promise<boolean>((resolve) => {
         started = resolve;
         setTimeout(() => resolve(false), withinMs);
       }),
-    loadStarted: () => started(true),
+    firstPage: () => firstPage,
+    loadStarted: () => {
+      showFirst();
+      started(true);
+    },
+    lose: () => {
+      life.isLost = true;
+      loseFirst(new Error('The view was lost before its first page'));
+    },
   };
+  return life;
 }
 
 const createController = (getHost: () => NativeWebViewHost | null, view = viewLife()) =>
@@ -76,6 +93,8 @@ describe('native web view controller', () => {
     const failWith = (message: string) => () => {
       throw new Error(message);
     };
+
+    const CLEARED = [{ command: 'clearCache', includeDiskFiles: true }, { command: 'deleteAllWebStorage' }] as const;
 
     /** Clears, and notes the commands sent by the time the promise settled. */
     async function clear(controller: WebViewController) {
@@ -162,11 +181,78 @@ describe('native web view controller', () => {
       },
     );
 
-    describe('a page request made while the storage is deleted', () => {
+    describe('before the view has shown its first page, whose load a reload would cancel', () => {
       beforeEach(() => jest.useFakeTimers());
       afterEach(() => jest.useRealTimers());
 
-      const CLEARED = [{ command: 'clearCache', includeDiskFiles: true }, { command: 'deleteAllWebStorage' }] as const;
+      test('cache and storage are asked for at once, the reload once the first page starts, however long that takes; then it settles', async () => {
+        const view = viewLife({ pageShown: false });
+        let settled = false;
+        const clearing = createController(() => host, view)
+          .clearCache()
+          .finally(() => {
+            settled = true;
+          });
+        // Far past any part's time limit: a page comes, or fails, in the network's time.
+        await jest.advanceTimersByTimeAsync(1_000);
+        expect(fakeWebView.commands).toEqual(CLEARED);
+        expect(settled).toBe(false);
+
+        view.loadStarted();
+        await clearing;
+        expect(fakeWebView.commands).toEqual([...CLEARED, { command: 'reload' }]);
+      });
+
+      test('a page request goes out once, in place of the reload, when the first page starts', async () => {
+        const view = viewLife({ pageShown: false });
+        const controller = createController(() => host, view);
+        const clearing = controller.clearCache();
+        const loading = controller.loadUrl('https://shop.example/register');
+        await jest.advanceTimersByTimeAsync(40);
+        expect(fakeWebView.commands).toEqual(CLEARED);
+
+        view.loadStarted();
+        await clearing;
+        await loading;
+        expect(fakeWebView.commands).toEqual([
+          ...CLEARED,
+          { command: 'loadUrl', url: 'https://shop.example/register' },
+        ]);
+      });
+
+      test('lost before its first page, the view is sent nothing more: a request made meanwhile rejects, and so does the clearing, naming the reload', async () => {
+        const view = viewLife({ pageShown: false });
+        const controller = createController(() => host, view);
+        const clearing = controller.clearCache().catch((error: unknown) => error);
+        const loading = controller.loadUrl('https://shop.example/register').catch((error: unknown) => error);
+        await jest.advanceTimersByTimeAsync(40);
+        view.lose();
+        expect(await clearing).toMatchObject({ failedParts: ['reload'], reloadRequested: false });
+        expect(await loading).toMatchObject({ message: expect.stringContaining('renderer is lost') });
+        expect(fakeWebView.commands).toEqual(CLEARED);
+      });
+
+      test('without the engine the page is handed its clearing script only once it has started', async () => {
+        resetFakeWebView({ engineAbsent: true });
+        const view = viewLife({ pageShown: false });
+        const clearing = createController(() => host, view).clearCache();
+        await jest.advanceTimersByTimeAsync(40);
+        expect(fakeWebView.commands).toEqual([{ command: 'clearCache', includeDiskFiles: true }]);
+
+        view.loadStarted();
+        await jest.advanceTimersByTimeAsync(0);
+        expect(fakeWebView.commands.at(-1)).toEqual({
+          command: 'injectJavaScript',
+          script: CLEAR_STORAGE_THEN_RELOAD_SCRIPT,
+        });
+        view.loadStarted();
+        await expect(clearing).resolves.toBeUndefined();
+      });
+    });
+
+    describe('a page request made while the storage is deleted', () => {
+      beforeEach(() => jest.useFakeTimers());
+      afterEach(() => jest.useRealTimers());
 
       /** The engine's next deletion, recorded, answers when the test says. */
       const recordDeletion = fakeWebViewEngine.deleteAllWebStorage;
@@ -290,7 +376,7 @@ describe('native web view controller', () => {
         jest.spyOn(Commands(), 'clearCache').mockImplementation(failWith('no cache'));
         const view = viewLife();
         const clearing = createController(() => host, view).clearCache();
-        await Promise.resolve();
+        await new Promise((resolve) => setTimeout(resolve, 10));
         view.loadStarted();
         await expect(clearing).rejects.toMatchObject({ failedParts: ['resource cache'] });
         expect(fakeWebView.commands).toEqual([

@@ -22,7 +22,7 @@ export type NativeWebViewHost = ComponentRef<typeof RNCWebView>;
  */
 export function createNativeWebViewController(
   getHost: () => NativeWebViewHost | null,
-  view: Pick<SiteViewMount, 'isLost' | 'nextLoadStart'>,
+  view: Pick<SiteViewMount, 'isLost' | 'nextLoadStart' | 'firstPage'>,
   timeLimitMs = TIME_LIMIT_MS,
 ): WebViewController {
   const host = (): NativeWebViewHost => {
@@ -49,6 +49,8 @@ export function createNativeWebViewController(
       // The component's clearCache empties the resource cache only. Which
       // runtime takes which branch, and what each reaches: docs/cache-clearing.md.
       const resourceCache = () => Commands.clearCache(host(), true);
+      // A reload before the first page commits would cancel that page's load.
+      const firstPage = () => view.firstPage();
       const engine = webViewEngine;
       if (engine === null) {
         // The page cannot tell the app how its parts went; its own reload shows as the next load start.
@@ -66,12 +68,14 @@ export function createNativeWebViewController(
                   sendHeld();
                   if (!reloaded) throw new Error(`The page did not reload within ${timeLimitMs} ms`);
                 },
+                firstPage,
               ],
             ],
             timeLimitMs,
           ),
         );
       }
+      // The engine deletes every origin's storage with no page, so the first page can start on it emptied.
       return pageRequests.during((sendHeld) =>
         clearInParts(
           [
@@ -82,6 +86,7 @@ export function createNativeWebViewController(
               () => {
                 if (!sendHeld()) Commands.reload(host());
               },
+              firstPage,
             ],
           ],
           timeLimitMs,

@@ -5,9 +5,11 @@ export interface WebViewController {
   reload(): Promise<void>;
   /**
    * Cache, web storage, then a reload (also after a failed part), so the page
-   * keeps nothing in memory of what was deleted. A page request made meanwhile
-   * waits and goes out in place of the reload, which would cancel it. Per
-   * runtime: docs/cache-clearing.md.
+   * keeps nothing in memory of what was deleted. What needs no page is asked
+   * for at once; the reload waits for the view's first page start or finish,
+   * as a reload before it would cancel the first load. A page request made
+   * meanwhile waits and goes out in place of the reload, which would cancel
+   * it. Per runtime: docs/cache-clearing.md.
    */
   clearCache(): Promise<void>;
   /** Settles once the script has run, where the runtime can tell. */

@@ -1,8 +1,10 @@
 /**
  * The page requests (a load, a reload) a controller takes while its clearing
- * deletes storage. A reload sent after a load that has not committed throws
- * that load away, so they wait, and go out in order in place of the clearing's
- * reload: the page asked for is the one shown, and it loads on emptied storage.
+ * runs: from its start, while storage is deleted and the reload waits for the
+ * first page, until the reload is due. A reload sent after a load that has not
+ * committed throws that load away, so they wait, and go out in order in place
+ * of the clearing's reload: the page asked for is the one shown, and it loads
+ * on emptied storage.
  */
 export class PageRequestHold {
   /** Each says whether its request went out. */

@@ -6,8 +6,14 @@ export interface SiteViewMount {
   readonly initialUrl: string;
   /** Dead for good: it takes no more requests. */
   readonly isLost: boolean;
-  /** Resolves true at the view's next load start, false if none comes within `withinMs`. */
+  /** Resolves true at the view's next load start, false if none comes within `withinMs` or the view is lost. */
   nextLoadStart(withinMs: number): Promise<boolean>;
+  /**
+   * Resolves once the view has had its first page start or finish (at once if
+   * it has); rejects if it is lost first. Until then it holds a blank
+   * document, and a reload would cancel the first load.
+   */
+  firstPage(): Promise<void>;
 }
 
 export interface SiteViewNotices {
