@@ -16,6 +16,8 @@ type NativeProps = Record<string, unknown> & {
   messagingModuleName: string;
   onShouldStartLoadWithRequest(event: unknown): void;
   onLoadingError(event: unknown): void;
+  onLoadingStart(event: unknown): void;
+  onLoadingFinish(event: unknown): void;
 };
 
 // The library's component, keeping the props the app gives it.
@@ -153,6 +155,14 @@ describe('what the settings do', () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockReset().mockResolvedValue(undefined);
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const props = appNativeProps();
+    // Past the start-up clearing (the first page, then its reload), which holds the app's own loads until it is done.
+    const page = { url: `${HOME}/`, title: '', canGoBack: false, canGoForward: false, lockIdentifier: 0 };
+    for (let i = 0; i < 2; i++) {
+      act(() => props.onLoadingStart({ nativeEvent: { ...page, loading: true } }));
+      act(() => props.onLoadingFinish({ nativeEvent: { ...page, loading: false } }));
+      await act(async () => {});
+    }
+    expect(fakeWebView.commands.map((sent) => sent.command)).toContain('reload');
     fakeWebView.forgetCommands();
     fireEvent(screen.getByTestId('site-view'), 'touchStart', { nativeEvent: { touches: [{}] } });
     // As the view's own event sends it: marked the main frame's whatever asked, with no lock to answer.
