@@ -72,11 +72,23 @@ export const SiteView = memo(function SiteView({
     (host: NativeWebViewHost | null) => {
       hostRef.current = host;
       if (host !== null && controllerRef.current === null) {
-        controllerRef.current = createNativeWebViewController(() => hostRef.current, mount);
-        onCreated(controllerRef.current);
+        const controller = createNativeWebViewController(() => hostRef.current, mount);
+        controllerRef.current = controller;
+        // The screen's loads are the app's own; the page's own loads (`showInView`) keep their chain.
+        onCreated({
+          ...controller,
+          loadUrl: (url) => {
+            handOvers.appNavigated();
+            return controller.loadUrl(url);
+          },
+          reload: () => {
+            handOvers.appNavigated();
+            return controller.reload();
+          },
+        });
       }
     },
-    [onCreated, mount],
+    [onCreated, mount, handOvers],
   );
 
   // Stable across renders: a new object here would make the library re-render the native view.

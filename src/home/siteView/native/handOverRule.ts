@@ -33,6 +33,8 @@ export interface HandOverRule {
   take(flags: RequestFlags): string | null;
   /** A touch on the page, the app back in the foreground, or a new page. */
   shopperActed(): void;
+  /** The app's own load or reload: like the browser's own navigations in Chrome, it ends the page's chain. */
+  appNavigated(): void;
 }
 
 /** `now` in milliseconds, monotonic: a changed wall clock neither stretches nor ends a chain. */
@@ -69,6 +71,9 @@ export function createHandOverRule({
     },
     shopperActed: () => {
       handedOverSinceAct = false;
+    },
+    appNavigated: () => {
+      chain = null;
     },
   };
 }

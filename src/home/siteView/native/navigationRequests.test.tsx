@@ -114,6 +114,7 @@ describe('what a page may hand to the phone, by the flags of its request', () =>
     | 'touchEnd'
     | { wait: number }
     | { pageStarts: string }
+    | { appOpens: string }
     | AppStateStatus;
 
   async function run(steps: Step[]) {
@@ -123,6 +124,7 @@ describe('what a page may hand to the phone, by the flags of its request', () =>
       else if (typeof step === 'string') appGoes(step);
       else if ('wait' in step) wait(step.wait);
       else if ('pageStarts' in step) fakeWebView.loadStart(step.pageStarts);
+      else if ('appOpens' in step) fireEvent.press(screen.getByLabelText(step.appOpens));
       else await navigate(step.ask, step.as);
     }
   }
@@ -177,6 +179,28 @@ describe('what a page may hand to the phone, by the flags of its request', () =>
     ],
     ['a second tap on a new page', [TEL, SMS], [{ ask: TEL, as: TAP }, { pageStarts: PAY }, { ask: SMS, as: TAP }]],
     ['a tap while the app is in the background', [], ['touch', 'background', { ask: TEL, as: TAP }]],
+    [
+      "the page's own tel: on the page Home opened 2.5 s after a tap on a link",
+      [],
+      [
+        { ask: PAY, as: TAP },
+        { appOpens: 'Home' },
+        { pageStarts: HOME },
+        { wait: 2_500 },
+        { ask: TEL, as: PAGE_SCRIPT },
+      ],
+    ],
+    [
+      "the page's own tel: after a refresh 2.5 s after a tap on a link",
+      [],
+      [
+        { ask: PAY, as: TAP },
+        { appOpens: 'Refresh' },
+        { pageStarts: PAY },
+        { wait: 2_500 },
+        { ask: TEL, as: PAGE_SCRIPT },
+      ],
+    ],
   ])('%s: the phone gets %j', async (_, phone, steps) => {
     await startApp();
     await run(steps);
