@@ -2,7 +2,7 @@ import { memo, useEffect, useLayoutEffect, useRef } from 'react';
 
 import { FramePages } from './frame/framePages';
 import { createFrameWebViewController } from './frame/frameWebViewController';
-import { keepFrameInOneWindow } from './frame/oneWindow';
+import { keepFrameInOneWindow, SITE_VIEW_SANDBOX } from './frame/oneWindow';
 import type { SiteViewProps } from './seam/siteViewProps';
 
 /** The shop's site in an `<iframe>`, for the browser build; renders once. */
@@ -30,7 +30,7 @@ export const SiteView = memo(function SiteView({
       },
       initialUrl,
     );
-    const stopKeeping = keepFrameInOneWindow(frameRef.current!, (url) => pages.navigate(url));
+    const stopKeeping = keepFrameInOneWindow(frameRef.current!);
     notices.current.onCreated(createFrameWebViewController(pages));
     pages.initialLoadStarted();
     return () => {
@@ -43,6 +43,7 @@ export const SiteView = memo(function SiteView({
     <iframe
       ref={frameRef}
       src={initialUrl}
+      sandbox={SITE_VIEW_SANDBOX}
       title="Shop"
       data-testid="site-view"
       style={{ flex: 1, width: '100%', height: '100%', border: 'none', display: 'block' }}
