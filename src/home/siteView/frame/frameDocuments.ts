@@ -22,13 +22,14 @@ export function reachable(proxy: Window | null): PageWindow | null {
 export function followFrameDocuments(
   onWindow: (page: PageWindow) => void,
   onDocument: (page: PageWindow) => void,
-): (proxy: Window | null) => void {
+): FrameDocuments {
   // A mark on the window lasts exactly as long as its listeners.
   const followed = Symbol('followed');
   const documents = new WeakSet<Document>();
+  let stopped = false;
   const follow = (proxy: Window | null) => {
     const page = reachable(proxy);
-    if (page === null) return;
+    if (page === null || stopped) return;
     if (!(page as unknown as Record<symbol, boolean>)[followed]) {
       Object.defineProperty(page, followed, { value: true });
       page.addEventListener('pagehide', () => setTimeout(() => follow(proxy), 0));
@@ -39,5 +40,15 @@ export function followFrameDocuments(
       onDocument(page);
     }
   };
-  return follow;
+  return {
+    follow,
+    stop: () => {
+      stopped = true;
+    },
+  };
+}
+
+export interface FrameDocuments {
+  follow(proxy: Window | null): void;
+  stop(): void;
 }

@@ -33,7 +33,7 @@ export class FramePages {
   /** The page the app's own load or reload replaces: its next page's load finishes it. */
   private replacedByApp: Document | null = null;
   private readonly finishedDocuments = new WeakSet<Document>();
-  private readonly follow = followFrameDocuments(
+  private readonly documents = followFrameDocuments(
     (window) => this.watchWindow(window),
     (window) => this.watchDocument(window),
   );
@@ -48,11 +48,12 @@ export class FramePages {
       this.resolveFirstDocument = resolve;
     });
     frame.addEventListener('load', this.onLoad);
-    this.follow(frame.contentWindow);
+    this.documents.follow(frame.contentWindow);
   }
 
   dispose(): void {
     this.disposed = true;
+    this.documents.stop();
     this.frame.removeEventListener('load', this.onLoad);
   }
 
@@ -91,7 +92,7 @@ export class FramePages {
 
   private readonly onLoad = () => {
     const window = this.sameOriginWindow();
-    this.follow(window);
+    this.documents.follow(window);
     if (window === null || !this.finishedDocuments.has(window.document)) this.finished(window);
   };
 

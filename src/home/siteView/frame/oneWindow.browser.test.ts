@@ -76,6 +76,15 @@ const ownNewWindows: [string, string, 'page' | 'inner frame' | 'page, still load
     'page',
     'POST amount=12',
   ],
+  [
+    'a click with ctrl held, sent to a link by a script',
+    html(
+      'Ctrl',
+      `<a id="plain" href="/landed">Plain</a>${button("plain.dispatchEvent(new MouseEvent('click', { ctrlKey: true, bubbles: true, cancelable: true }))")}`,
+    ),
+    'page',
+    'GET',
+  ],
   ['window.open', html('Open', button("window.open('/landed')")), 'page', 'GET'],
   ['window.open of a named pop-up', html('Open', button("window.open('/landed', 'checkout', 'popup')")), 'page', 'GET'],
   [

@@ -75,10 +75,8 @@ export function keepFrameInOneWindow(frame: HTMLIFrameElement): () => void {
     page.document.addEventListener('load', (event) => keep(frameWindowOf(event.target)), true);
     for (let i = 0; i < page.frames.length; i += 1) keep(page.frames[i]);
   };
-  const follow = followFrameDocuments(keepWindow, keepDocument);
-  const keep = (proxy: Window | null) => {
-    if (!stopped) follow(proxy);
-  };
+  const documents = followFrameDocuments(keepWindow, keepDocument);
+  const keep = (proxy: Window | null) => documents.follow(proxy);
 
   const onClick = (from: PageWindow, event: Event) => {
     const link = event.composedPath().find(isLink);
@@ -125,6 +123,7 @@ export function keepFrameInOneWindow(frame: HTMLIFrameElement): () => void {
 
   return () => {
     stopped = true;
+    documents.stop();
     frame.removeEventListener('load', onFrameLoad);
   };
 }
