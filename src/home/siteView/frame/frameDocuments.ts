@@ -4,7 +4,8 @@ export type PageWindow = Window & typeof globalThis;
 export function reachable(proxy: Window | null): PageWindow | null {
   if (proxy === null) return null;
   try {
-    return proxy.document === null ? null : (proxy as PageWindow);
+    // A removed frame's window may have no document left.
+    return proxy.document ? (proxy as PageWindow) : null;
   } catch {
     return null;
   }
