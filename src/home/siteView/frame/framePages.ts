@@ -12,10 +12,10 @@ type WindowWithNavigation = Window & { navigation?: EventTarget };
 
 /**
  * One start and one finish per page of an `<iframe>`. `load` comes for every
- * document, failed ones included, but for one whose loading was stopped: a
- * link followed while the page loads stops it, and a 204 or a download then
- * brings no new document, so that page finishes when it is complete. A start
- * shows only for the app's own navigations and at a same-origin page's
+ * document, failed ones included, but for one whose load was stopped: a link
+ * followed while the page loads stops it, and a 204 or a download then brings
+ * no new page. So a page of the app's origin finishes once it is complete. A
+ * start shows only for the app's own navigations and at a same-origin page's
  * `pagehide` (a 204 or a download fires `navigate` but brings no document).
  * Another origin hides its navigations: their start comes just before their
  * finish. Notices arrive as tasks of their own, as the native view's events do.
@@ -129,15 +129,10 @@ export class FramePages {
 
   private watchDocument(window: PageWindow): void {
     const { document } = window;
+    // Complete comes just before `load`, and also when a link followed while the page loads stops it.
     document.addEventListener('readystatechange', () => {
-      if (document.readyState !== 'complete') return;
-      // A load that runs to its end fires `load` in this same task.
-      let loaded = false;
-      window.addEventListener('load', () => (loaded = true), { once: true });
-      setTimeout(() => {
-        const stopped = !loaded && !this.disposed && this.frame.contentDocument === document;
-        if (stopped && document !== this.replacedByApp && !this.finishedDocuments.has(document)) this.finished(window);
-      }, 0);
+      if (document.readyState !== 'complete' || document === this.replacedByApp || this.disposed) return;
+      if (!this.finishedDocuments.has(document)) this.finished(window);
     });
   }
 
