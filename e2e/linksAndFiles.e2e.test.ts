@@ -19,20 +19,6 @@ beforeEach(async () => {
 });
 afterEach(() => context.close());
 
-describe('new windows open in the one site view, never in a new tab', () => {
-  test.each([
-    ['#new-window-link', `/products?q=rose%20oil`],
-    ['#new-window-button', '/plain'],
-  ])('%s shows %s in the frame', async (control, path) => {
-    await frame.locator(control).click();
-    const shown = await waitForPage(page, `${suite.preview.siteBaseUrl}${path}`);
-    expect(await shown.evaluate(() => window.opener)).toBeNull();
-    // Time for a tab to open, if one did.
-    await page.waitForTimeout(300);
-    expect(context.pages()).toEqual([page]);
-  });
-});
-
 describe('what the browser cannot open leaves the page where it is', () => {
   test.each(['#call', '#mail', '#wallet'])('%s', async (link) => {
     const changesBefore = (await indicatorChanges(page)).length;

@@ -107,6 +107,55 @@ describe('links that bring no new page', () => {
   });
 });
 
+describe('a page that asks the shop for its basket as it loads, then a link that brings no new page', () => {
+  const basket = () => `${suite.preview.siteBaseUrl}/basket`;
+
+  test.each([
+    ['#basket-no-content', '/no-content', 'while its picture still loads'],
+    ['#basket-download', '/price-list.csv', 'while its picture still loads'],
+    ['#basket-no-content', '/no-content', 'once it has loaded'],
+    ['#basket-download', '/price-list.csv', 'once it has loaded'],
+  ])(
+    '%s (%s), tapped %s: one start and one finish for the page, and the indicator stays down',
+    async (link, path, when) => {
+      const changesBefore = (await indicatorChanges(page)).length;
+      await (await siteFrame(page)).locator('#to-basket').click();
+      await suite.preview.waitForRequests('shop', '/basket.json', 1);
+      const frame = await siteFrame(page);
+      await frame.locator('#basket-count').getByText('2').waitFor();
+      if (when === 'once it has loaded') await waitForPage(page, basket());
+      else expect(await frame.evaluate(() => document.readyState)).not.toBe('complete');
+
+      const before = suite.preview.count('shop', path);
+      await frame.locator(link).click();
+      await suite.preview.waitForRequests('shop', path, before + 1);
+      await indicator(page).waitFor({ state: 'detached', timeout: 5_000 });
+      // Time for a page start to show, if one came.
+      await page.waitForTimeout(500);
+      expect((await indicatorChanges(page)).slice(changesBefore)).toEqual([true, false]);
+      expect((await siteFrame(page)).url()).toBe(basket());
+
+      await tap('Register');
+      await waitForPage(page, `${suite.preview.siteBaseUrl}/register`);
+      expect((await indicatorChanges(page)).slice(changesBefore)).toEqual([true, false, true, false]);
+    },
+  );
+});
+
+test('after a link answered 204 the app idles: its main thread is free but for a small share', async () => {
+  await (await siteFrame(page)).locator('#to-no-content').click();
+  await suite.preview.waitForRequests('shop', '/no-content', 1);
+  const devTools = await context.newCDPSession(page);
+  await devTools.send('Performance.enable');
+  // Seconds the renderer's main thread has spent on tasks so far.
+  const busy = async () =>
+    (await devTools.send('Performance.getMetrics')).metrics.find((metric) => metric.name === 'TaskDuration')!.value;
+  const [busyBefore, startedAt] = [await busy(), Date.now()];
+  await page.waitForTimeout(2_000);
+  const share = ((await busy()) - busyBefore) / ((Date.now() - startedAt) / 1000);
+  expect(share).toBeLessThan(0.2);
+});
+
 describe('another site', () => {
   test('a link to it is followed inside the view; Refresh reloads it; Home comes back', async () => {
     const journal = `${suite.preview.elsewhereOrigin}/`;

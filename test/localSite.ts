@@ -2,7 +2,7 @@
  * A tiny site on 127.0.0.1 for browser tests: each path serves the HTML given
  * for it. 127.0.0.1 is a secure context, so Cache Storage is there as on https.
  */
-import { createServer, type Server, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Browser } from 'playwright-core';
 
@@ -13,8 +13,8 @@ export interface LocalSite {
   close(): Promise<void>;
 }
 
-/** A page's HTML, or a handler that answers in its own way (late, with other headers). */
-export type SitePage = string | ((response: ServerResponse) => void);
+/** A page's HTML, or a handler that answers in its own way (late, with other headers, from what was sent). */
+export type SitePage = string | ((response: ServerResponse, request: IncomingMessage) => void);
 
 export async function serveLocalSite(pages: Record<string, SitePage>): Promise<LocalSite> {
   const server: Server = createServer((request, response) => {
@@ -24,7 +24,7 @@ export async function serveLocalSite(pages: Record<string, SitePage>): Promise<L
       return;
     }
     if (typeof page === 'function') {
-      page(response);
+      page(response, request);
       return;
     }
     response.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' }).end(page);

@@ -31,14 +31,18 @@ export function findChromium(env: Record<string, string | undefined> = process.e
   );
 }
 
-/**
- * `hostResolverRules`: Chromium's `--host-resolver-rules`, such as
- * "MAP 127.0.0.1:80 127.0.0.1:40123", to reach an address at another port.
- */
-export function launchChromium(options: { hostResolverRules?: string } = {}): Promise<Browser> {
+export interface ChromiumOptions {
+  /** Chromium's `--host-resolver-rules`, such as "MAP 127.0.0.1:80 127.0.0.1:40123", to reach an address at another port. */
+  hostResolverRules?: string;
+  /** Chromium's pop-up blocker, as a shopper's browser has it on; Playwright turns it off unless told. */
+  popupBlocker?: boolean;
+}
+
+export function launchChromium(options: ChromiumOptions = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
+    ignoreDefaultArgs: options.popupBlocker ? ['--disable-popup-blocking'] : [],
     // A closed network: keep Chromium from reaching out on its own.
     args: [
       '--disable-gpu',

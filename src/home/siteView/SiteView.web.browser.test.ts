@@ -41,11 +41,22 @@ const windowsPage = `<!doctype html><html><head><meta charset="utf-8"><title>Win
   <button id="open" onclick="window.opened = window.open('/second?from=open', 'checkout', 'popup')">Open</button>
   </body></html>`;
 
+// Its picture never arrives, so its load goes on until something stops it.
+const loadingPage = `<!doctype html><html><head><meta charset="utf-8"><title>Loading</title></head>
+  <body><h1>Loading</h1><img src="/never" alt="">
+  <a id="no-content" href="/no-content">Keep</a> <a id="download" href="/list.csv">Price list</a>
+  <a id="second" href="/second">Second</a></body></html>`;
+
 const suite = chromiumOnLocalSite({
   '/': harness,
   '/first': shopPage('First'),
   '/second': shopPage('Second'),
   '/windows': windowsPage,
+  '/loading': loadingPage,
+  '/never': () => {},
+  '/no-content': (response) => response.writeHead(204).end(),
+  '/list.csv': (response) =>
+    response.writeHead(200, { 'content-type': 'text/csv', 'content-disposition': 'attachment' }).end('item,price\n'),
 });
 let page: Page;
 
@@ -88,6 +99,34 @@ test('the page runs React in its development build, where StrictMode renders twi
     setTimeout(() => resolve(count), 50);
   })`);
   expect(renders).toBe(2);
+});
+
+describe('a link followed while the page loads stops its load, which then finishes', () => {
+  beforeEach(async () => {
+    await waitForNotices(2);
+    await page.evaluate((url) => {
+      const { controllers } = window as unknown as { controllers: { loadUrl(url: string): Promise<void> }[] };
+      return controllers[controllers.length - 1].loadUrl(url);
+    }, `${suite.site.origin}/loading`);
+    await page.frameLocator('iframe').locator('#second').waitFor();
+  });
+
+  test.each([
+    ['#no-content', 'a 204', ['start /loading', 'finish /loading']],
+    ['#download', 'a download', ['start /loading', 'finish /loading']],
+    ['#second', 'a page', ['start /loading', 'finish /loading', 'start /second', 'finish /second']],
+  ])('%s (%s)', async (link, _answer, expected) => {
+    await page.frameLocator('iframe').locator(link).click();
+    expect((await waitForNotices(2 + expected.length)).slice(2)).toEqual(expected);
+  });
+
+  test("the app's own load in its place finishes with its page, as ever", async () => {
+    await page.evaluate((url) => {
+      const { controllers } = window as unknown as { controllers: { loadUrl(url: string): Promise<void> }[] };
+      return controllers[controllers.length - 1].loadUrl(url);
+    }, `${suite.site.origin}/second`);
+    expect((await waitForNotices(4)).slice(2)).toEqual(['start /loading', 'finish /second']);
+  });
 });
 
 describe("a page's new windows load in the frame and open no browser tab", () => {

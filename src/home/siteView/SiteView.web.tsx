@@ -3,7 +3,7 @@ import { memo, useEffect, useLayoutEffect, useRef } from 'react';
 import { clearShopStorage } from './frame/clearShopStorage';
 import { FramePages } from './frame/framePages';
 import { createFrameWebViewController } from './frame/frameWebViewController';
-import { keepFrameInOneWindow } from './frame/oneWindow';
+import { keepFrameInOneWindow, SITE_VIEW_SANDBOX } from './frame/oneWindow';
 import type { SiteViewProps } from './seam/siteViewProps';
 
 /** The shop's site in an `<iframe>`, for the browser build; renders once. */
@@ -31,7 +31,7 @@ export const SiteView = memo(function SiteView({
       },
       initialUrl,
     );
-    const stopKeeping = keepFrameInOneWindow(frameRef.current!, (url) => pages.navigate(url));
+    const stopKeeping = keepFrameInOneWindow(frameRef.current!);
     notices.current.onCreated(createFrameWebViewController(pages));
     pages.initialLoadStarted();
     // The first address only once the shop's storage is emptied, so its first page runs on none of it.
@@ -50,6 +50,7 @@ export const SiteView = memo(function SiteView({
   return (
     <iframe
       ref={frameRef}
+      sandbox={SITE_VIEW_SANDBOX}
       title="Shop"
       data-testid="site-view"
       style={{ flex: 1, width: '100%', height: '100%', border: 'none', display: 'block' }}

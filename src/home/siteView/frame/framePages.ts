@@ -1,4 +1,5 @@
 import type { SiteViewNotices } from '../seam/siteViewProps';
+import { followFrameDocuments, reachable, type PageWindow } from './frameDocuments';
 
 type PageNotices = Pick<SiteViewNotices, 'onPageStarted' | 'onPageFinished'>;
 
@@ -11,11 +12,13 @@ type WindowWithNavigation = Window & { navigation?: EventTarget };
 
 /**
  * One start and one finish per page of an `<iframe>`. `load` comes for every
- * document, failed ones included; a start shows only for the app's own
- * navigations and at a same-origin page's `pagehide` (a 204 or a download fires
- * `navigate` but brings no document). Another origin hides its navigations:
- * their start comes just before their finish. Notices arrive as tasks of their
- * own, as the native view's events do.
+ * document, failed ones included, but for one whose load was stopped: a link
+ * followed while the page loads stops it, and a 204 or a download then brings
+ * no new page. So a page of the app's origin finishes once it is complete. A
+ * start shows only for the app's own navigations and at a same-origin page's
+ * `pagehide` (a 204 or a download fires `navigate` but brings no document).
+ * Another origin hides its navigations: their start comes just before their
+ * finish. Notices arrive as tasks of their own, as the native view's events do.
  */
 export class FramePages {
   private pageLoading = false;
@@ -27,6 +30,13 @@ export class FramePages {
   /** Where the page's latest navigation leads, until a new document shows it was followed. */
   private leavingFor: string | null = null;
   private disposed = false;
+  /** The page the app's own load or reload replaces: its next page's load finishes it. */
+  private replacedByApp: Document | null = null;
+  private readonly finishedDocuments = new WeakSet<Document>();
+  private readonly documents = followFrameDocuments(
+    (window) => this.watchWindow(window),
+    (window) => this.watchDocument(window),
+  );
 
   constructor(
     private readonly frame: HTMLIFrameElement,
@@ -38,10 +48,12 @@ export class FramePages {
       this.resolveFirstDocument = resolve;
     });
     frame.addEventListener('load', this.onLoad);
+    this.documents.follow(frame.contentWindow);
   }
 
   dispose(): void {
     this.disposed = true;
+    this.documents.stop();
     this.frame.removeEventListener('load', this.onLoad);
   }
 
@@ -53,6 +65,7 @@ export class FramePages {
     this.lastKnownUrl = url;
     this.leavingFor = null;
     this.started(url);
+    this.replacedByApp = this.frame.contentDocument;
     // Setting `src` always navigates, also to the address already shown.
     this.frame.src = url;
   }
@@ -61,6 +74,7 @@ export class FramePages {
     const window = this.sameOriginWindow();
     if (window !== null && this.documentsLoaded > 0) {
       this.started(window.location.href);
+      this.replacedByApp = window.document;
       window.location.reload();
     } else {
       // Another origin forbids reading or reloading its location: go back to the last address known.
@@ -78,9 +92,14 @@ export class FramePages {
 
   private readonly onLoad = () => {
     const window = this.sameOriginWindow();
+    this.documents.follow(window);
+    if (window === null || !this.finishedDocuments.has(window.document)) this.finished(window);
+  };
+
+  private finished(window: Window | null): void {
     if (window !== null) {
       this.lastKnownUrl = window.location.href;
-      this.watchPage(window);
+      this.finishedDocuments.add(window.document);
     }
     // A page of another origin that navigated by itself: its start was not visible.
     if (!this.pageLoading) this.started(this.lastKnownUrl);
@@ -90,9 +109,9 @@ export class FramePages {
     const title = window?.document.title;
     this.deliver(() => this.notices.onPageFinished(url, title));
     this.resolveFirstDocument();
-  };
+  }
 
-  private watchPage(window: Window): void {
+  private watchWindow(window: PageWindow): void {
     window.addEventListener('pagehide', () => {
       if (this.disposed) return;
       // Known only while the page is of this origin: a later reload may need it.
@@ -105,6 +124,15 @@ export class FramePages {
       if (!destination.sameDocument && downloadRequest === null && !event.defaultPrevented) {
         this.leavingFor = destination.url;
       }
+    });
+  }
+
+  private watchDocument(window: PageWindow): void {
+    const { document } = window;
+    // Complete comes just before `load`, and also when a link followed while the page loads stops it.
+    document.addEventListener('readystatechange', () => {
+      if (document.readyState !== 'complete' || document === this.replacedByApp || this.disposed) return;
+      if (!this.finishedDocuments.has(document)) this.finished(window);
     });
   }
 
@@ -122,13 +150,6 @@ export class FramePages {
   }
 
   private sameOriginWindow(): Window | null {
-    const window = this.frame.contentWindow;
-    if (window === null) return null;
-    try {
-      void window.location.href;
-      return window;
-    } catch {
-      return null;
-    }
+    return reachable(this.frame.contentWindow);
   }
 }

@@ -1,4 +1,5 @@
-import type { Frame, Page } from 'playwright-core';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Frame, FrameLocator, Page } from 'playwright-core';
 
 import { chromiumOnLocalSite } from '@/test/localSite';
 import { bundleForPage } from '@/test/pageBundle';
@@ -29,101 +30,157 @@ const html = (title: string, body: string, head = '') =>
   `<!doctype html><html><head><meta charset="utf-8"><title>${title}</title>${head}</head><body>${body}</body></html>`;
 
 const link = (attributes = 'target="_blank"') => `<a id="go" href="/landed" ${attributes}>Go</a>`;
-const inner = (body: string) => html('Inner', body);
+const button = (onclick: string) => `<button id="go" onclick="${onclick}">Go</button>`;
+const postForm = (target: string, fields = '<input name="amount" value="12"><button id="go">Pay</button>') =>
+  `<form action="/landed" method="post" target="${target}">${fields}</form>`;
+const nested = (body: string) => html('Nested', `<iframe src="/inner?body=${encodeURIComponent(body)}"></iframe>`);
 
-/** The page of each case, and where its `#go` is: in the page itself (maybe before its load event) or in the frame inside it. */
-const cases: [string, string, 'page' | 'page, still loading' | 'inner frame' | 'nothing to tap'][] = [
-  ['a link under <base target=_blank>', html('Base', link(''), '<base target="_blank">'), 'page'],
+/** Each page, where its `#go` is, and what the landing page shows once it has loaded in the site view. */
+const ownNewWindows: [string, string, 'page' | 'inner frame' | 'page, still loading', string][] = [
+  ['a _blank link', html('Blank', link()), 'page', 'GET'],
+  ['a link under <base target=_blank>', html('Base', link(''), '<base target="_blank">'), 'page', 'GET'],
+  ['a _top link', html('Top', link('target="_top"')), 'page', 'GET'],
+  ['a _parent link', html('Parent', link('target="_parent"')), 'page', 'GET'],
+  ['a link to a window no frame is named', html('Named', link('target="checkout"')), 'page', 'GET'],
   [
-    'a payment form sent by form.submit() into _blank as the page loads',
+    'an SVG link with target=_blank',
     html(
-      'Pay',
-      `<form id="pay" action="/landed" method="post" target="_blank"><input name="amount" value="12"></form>`,
-    ).replace('<body>', '<body onload="document.forms.pay.submit()">'),
-    'nothing to tap',
+      'Svg',
+      '<svg width="200" height="60"><a id="go" href="/landed" target="_blank"><rect width="200" height="60"/></a></svg>',
+    ),
+    'page',
+    'GET',
   ],
   [
     'a link in an open shadow root',
-    html('Open', `<div id="host"></div><script>host.attachShadow({ mode: 'open' }).innerHTML = '${link()}'</script>`),
+    html('Shadow', `<div id="host"></div><script>host.attachShadow({ mode: 'open' }).innerHTML = '${link()}'</script>`),
     'page',
+    'GET',
+  ],
+  [
+    'a _blank link tapped while the page still loads',
+    html('Slow', `${link()}<img src="/slow" alt="">`),
+    'page, still loading',
+    'GET',
+  ],
+  [
+    'a _blank link on a page whose policy forbids scripts and eval',
+    html('Strict', link(), `<meta http-equiv="Content-Security-Policy" content="script-src 'none'">`),
+    'page',
+    'GET',
+  ],
+  ['a POST form into _blank', html('Pay', postForm('_blank')), 'page', 'POST amount=12'],
+  [
+    "a button's formtarget=_blank",
+    html('Pay', postForm('', '<input name="amount" value="12"><button id="go" formtarget="_blank">Pay</button>')),
+    'page',
+    'POST amount=12',
+  ],
+  [
+    'a click with ctrl held, sent to a link by a script',
+    html(
+      'Ctrl',
+      `<a id="plain" href="/landed">Plain</a>${button("plain.dispatchEvent(new MouseEvent('click', { ctrlKey: true, bubbles: true, cancelable: true }))")}`,
+    ),
+    'page',
+    'GET',
+  ],
+  ['window.open', html('Open', button("window.open('/landed')")), 'page', 'GET'],
+  ['window.open of a named pop-up', html('Open', button("window.open('/landed', 'checkout', 'popup')")), 'page', 'GET'],
+  [
+    'window.open, then the address set on the window it gave',
+    html(
+      'Later',
+      button("const later = window.open('', '_blank'); setTimeout(() => { later.location.href = '/landed'; })"),
+    ),
+    'page',
+    'GET',
+  ],
+  ['a _top link in a frame of the page', nested(link('target="_top"')), 'inner frame', 'GET'],
+  ['a _blank link in a frame of the page', nested(link()), 'inner frame', 'GET'],
+  ['a _parent link in a frame of the page', nested(link('target="_parent"')), 'inner frame', 'GET'],
+  ['window.open in a frame of the page', nested(button("window.open('/landed')")), 'inner frame', 'GET'],
+  [
+    'a _top POST form in a frame of the page, with fields named as the form properties',
+    nested(
+      postForm(
+        '_top',
+        '<input name="action" value="pay"><input name="method" value="card"><button id="go">Pay</button>',
+      ),
+    ),
+    'inner frame',
+    'POST action=pay&method=card',
+  ],
+];
+
+/** What the script leaves alone the sandbox refuses: no tab opens and the page stays. */
+const refused: [string, string][] = [
+  [
+    'a form sent into _blank by form.submit(), which fires no submit event',
+    html('Pay', `<form id="pay" action="/landed" target="_blank"></form>${button('pay.submit()')}`),
   ],
   [
     'a link in a closed shadow root',
     html(
       'Closed',
-      `<div id="host" style="width:200px;height:60px"></div>
-      <script>host.attachShadow({ mode: 'closed' }).innerHTML =
+      `<div id="go" style="width:200px;height:60px"></div><script>go.attachShadow({ mode: 'closed' }).innerHTML =
         '<a href="/landed" target="_blank" style="display:block;height:60px">Go</a>';</script>`,
     ),
-    'page',
   ],
   [
-    'a link clicked without being in the document',
+    'a link clicked while not in the document',
     html(
       'Detached',
-      `<button id="go" onclick="const a = document.createElement('a'); a.href = '/landed'; a.target = '_blank'; a.click()">Go</button>`,
+      button("Object.assign(document.createElement('a'), { href: '/landed', target: '_blank' }).click()"),
     ),
-    'page',
-  ],
-  [
-    'a click event sent to a link not in the document',
-    html(
-      'Dispatched',
-      `<button id="go" onclick="const a = document.createElement('a'); a.href = '/landed'; a.target = '_blank';
-        a.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))">Go</button>`,
-    ),
-    'page',
-  ],
-  ['a _blank link in a frame of the page', html('Nested', '<iframe src="/inner/blank"></iframe>'), 'inner frame'],
-  ['window.open in a frame of the page', html('Nested', '<iframe src="/inner/open"></iframe>'), 'inner frame'],
-  ['a _top link in a frame of the page', html('Nested', '<iframe src="/inner/top"></iframe>'), 'inner frame'],
-  [
-    'a link tapped before the load event (an image still loading)',
-    html('Slow', `${link()}<img src="/slow" alt="">`),
-    'page, still loading',
-  ],
-  [
-    'a page whose policy forbids scripts and eval',
-    html('Strict', link(), `<meta http-equiv="Content-Security-Policy" content="script-src 'none'">`),
-    'page',
-  ],
-  [
-    'an SVG link with target=_blank',
-    html(
-      'Svg',
-      '<svg width="200" height="60"><a id="go" href="/landed" target="_blank"><rect width="200" height="60" fill="green"/></a></svg>',
-    ),
-    'page',
   ],
   [
     'a script that sends the top window elsewhere',
-    html('Bust', `<button id="go" onclick="top.location.href = '/landed'">Go</button>`),
-    'page',
+    html('Bust', button("try { top.location.href = '/landed' } catch (error) { window.refusedWith = error.name }")),
   ],
 ];
+
+/** The landing page says how it was asked for, so a form's method and fields show. */
+function landed(response: ServerResponse, request: IncomingMessage) {
+  let body = '';
+  request.setEncoding('utf8').on('data', (chunk: string) => (body += chunk));
+  request.on('end', () => {
+    landings.push(request.method!);
+    const shown = request.method === 'POST' ? `POST ${body}` : 'GET';
+    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(html('Landed', `<h1>${shown}</h1>`));
+  });
+}
+let landings: string[] = [];
 
 const suite = chromiumOnLocalSite({
   '/': harness,
   '/first': html('First', '<h1>First</h1>'),
-  '/landed': html('Landed', '<h1>Landed</h1>'),
-  '/inner/blank': inner(link()),
-  '/inner/open': inner(`<button id="go" onclick="window.open('/landed')">Go</button>`),
-  '/inner/top': inner(link('target="_top"')),
+  '/landed': landed,
+  '/inner': (response, request) => {
+    const body = new URL(request.url!, 'http://127.0.0.1').searchParams.get('body')!;
+    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(html('Inner', body));
+  },
   '/named': html('Named', `${link('target="side"')}<iframe name="side" src="/first"></iframe>`),
+  '/with-file': nested(
+    postForm(
+      '_top',
+      '<input name="note" value="gift"><input id="file" name="file" type="file"><button id="go">Send</button>',
+    ).replace('method="post"', 'method="post" enctype="multipart/form-data"'),
+  ),
+  '/handled': nested(link('target="_top" onclick="event.preventDefault(); window.handled = true"')),
   // Never answers, so the page's load event never comes.
   '/slow': () => {},
-  ...Object.fromEntries(cases.map(([, casePage], index) => [`/case/${index}`, casePage])),
+  ...Object.fromEntries(ownNewWindows.map(([, casePage], index) => [`/own/${index}`, casePage])),
+  ...Object.fromEntries(refused.map(([, casePage], index) => [`/refused/${index}`, casePage])),
 });
 
 let page: Page;
-let newPages: Page[];
 let pageErrors: Error[];
 
 beforeEach(async () => {
   page = await suite.browser.newPage();
-  newPages = [];
   pageErrors = [];
-  page.context().on('page', (opened) => newPages.push(opened));
+  landings = [];
   page.on('pageerror', (error) => pageErrors.push(error));
   await page.goto(`${suite.site.origin}/`);
   await page.frameLocator('iframe').locator('h1').waitFor();
@@ -132,6 +189,7 @@ afterEach(() => page.context().close());
 
 const siteFrame = (): Frame => page.frames().find((frame) => frame.parentFrame() === page.mainFrame())!;
 const sitePath = () => page.evaluate(() => document.querySelector('iframe')!.contentWindow!.location.pathname);
+const site = () => page.frameLocator('iframe');
 
 /** Loads a page in the site view, as a button of the app does. */
 async function show(path: string): Promise<void> {
@@ -144,38 +202,64 @@ async function show(path: string): Promise<void> {
 async function expectNothingLeftTheApp(): Promise<void> {
   // Time for a tab to open, if one would.
   await page.waitForTimeout(300);
-  expect(newPages.map((opened) => opened.url())).toEqual([]);
+  expect(page.context().pages()).toEqual([page]);
   expect(page.url()).toBe(`${suite.site.origin}/`);
   expect(pageErrors.map(String)).toEqual([]);
 }
 
-describe('what would open a window, or send the app window away, loads in the site view', () => {
-  test.each(cases.map(([name, , where], index) => [name, index, where] as const))('%s', async (_name, index, where) => {
-    await show(`/case/${index}`);
-    const shown = siteFrame();
-    if (where === 'page, still loading') {
-      await shown.locator('#go').waitFor();
-      expect(await shown.evaluate(() => document.readyState)).not.toBe('complete');
-    }
-    if (where.startsWith('page')) {
-      // The closed shadow root's link is tapped through its host, as a finger would.
-      await shown.locator('#go, #host:not(:has(*))').first().click();
-    } else if (where === 'inner frame') {
-      await shown.frameLocator('iframe').locator('#go').click();
-    }
+test.each(ownNewWindows.map(([name, , where, shown], index) => [name, index, where, shown] as const))(
+  "the shop's own new window loads in the site view: %s",
+  async (_name, index, where, shown) => {
+    await show(`/own/${index}`);
+    let go: FrameLocator = site();
+    if (where === 'inner frame') go = go.frameLocator('iframe');
+    await go.locator('#go').waitFor();
+    if (where === 'page, still loading')
+      expect(await siteFrame().evaluate(() => document.readyState)).not.toBe('complete');
+    await go.locator('#go').click();
     await page.waitForFunction(
       () => document.querySelector('iframe')!.contentWindow!.location.pathname === '/landed',
       undefined,
       { timeout: 10_000 },
     );
-    expect(await siteFrame().locator('h1').textContent()).toBe('Landed');
+    expect(await site().locator('h1').textContent()).toBe(shown);
     await expectNothingLeftTheApp();
-  });
+    // Once, though StrictMode started the keeping twice.
+    expect(landings).toEqual([shown.split(' ')[0]]);
+  },
+);
+
+test.each(refused.map(([name], index) => [name, index] as const))(
+  'what the script leaves alone, the sandbox refuses, and the page stays: %s',
+  async (_name, index) => {
+    await show(`/refused/${index}`);
+    await site().locator('#go').waitFor();
+    await siteFrame().evaluate(() => ((window as { marked?: boolean }).marked = true));
+    await site().locator('#go').click();
+    await expectNothingLeftTheApp();
+    expect(await siteFrame().evaluate(() => (window as { marked?: boolean }).marked)).toBe(true);
+    expect(landings).toEqual([]);
+  },
+);
+
+test('a _top form with a file, in a frame of the page, sends the file to the site view', async () => {
+  await show('/with-file');
+  const form = site().frameLocator('iframe');
+  await form
+    .locator('#file')
+    .setInputFiles({ name: 'note.txt', mimeType: 'text/plain', buffer: Buffer.from('Rose oil') });
+  await form.locator('#go').click();
+  await site().locator('h1').getByText('POST', { exact: false }).waitFor();
+  const sent = await site().locator('h1').textContent();
+  expect(sent).toContain('name="file"; filename="note.txt"');
+  expect(sent).toContain('Rose oil');
+  expect(sent).toContain('name="note"');
+  await expectNothingLeftTheApp();
 });
 
 test('a link to a frame the page names loads in that frame, and the page stays', async () => {
   await show('/named');
-  await siteFrame().locator('#go').click();
+  await site().locator('#go').click();
   await page.waitForFunction(
     () =>
       document.querySelector('iframe')!.contentDocument!.querySelector('iframe')!.contentWindow!.location.pathname ===
@@ -185,4 +269,17 @@ test('a link to a frame the page names loads in that frame, and the page stays',
   );
   expect(await sitePath()).toBe('/named');
   await expectNothingLeftTheApp();
+});
+
+test('a _top link that a frame of the page handles itself is left to it', async () => {
+  await show('/handled');
+  await site().frameLocator('iframe').locator('#go').click();
+  await expectNothingLeftTheApp();
+  expect(await sitePath()).toBe('/handled');
+  expect(
+    await siteFrame()
+      .childFrames()[0]
+      .evaluate(() => (window as { handled?: boolean }).handled),
+  ).toBe(true);
+  expect(landings).toEqual([]);
 });

@@ -1,303 +1,190 @@
-/**
- * Keeps the frame's pages in one window, as the phone's web view with multiple
- * windows off: whatever would open a new window, or navigate the app's own
- * window (`_top`, and `_parent` of the frame's page), loads in the site view
- * instead, the frame's top document.
- *
- * Everything here runs in the app's realm and reaches the pages through the
- * frame, so a page whose policy forbids eval is kept too. A page of another
- * origin cannot be reached: its links and `window.open` still open a tab, and
- * its `_top` navigates the app's window (the browser fires no cancelable
- * `navigate` for it).
- */
+import { followFrameDocuments, reachable, type PageWindow } from './frameDocuments';
 
-const HTML = 'http://www.w3.org/1999/xhtml';
+/**
+ * The frame's pages stay in one window, as in the phone's web view with
+ * multiple windows off.
+ *
+ * The browser enforces it: the frame's `sandbox` holds no token that opens a
+ * window or navigates the app's page, and sandbox flags bind every frame
+ * inside, of any origin, tapped or not. `allow-scripts` and
+ * `allow-same-origin` keep the shop's pages working as they are (and let the
+ * app reach them); `allow-forms`, `allow-modals` (alert, confirm, print) and
+ * `allow-downloads` are what shopping and invoices need;
+ * `allow-storage-access-by-user-activation` lets a payment or login frame of
+ * another origin ask for its own cookies after a tap, as it can outside a
+ * sandbox.
+ */
+export const SITE_VIEW_SANDBOX =
+  'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads allow-storage-access-by-user-activation';
+
 const SVG = 'http://www.w3.org/2000/svg';
 const XLINK = 'http://www.w3.org/1999/xlink';
 
-type PageWindow = Window & typeof globalThis;
-type TargetHolder = { element: Element; attribute: 'target' | 'formtarget' };
-
-/** The part of the Navigation API used here; TypeScript's DOM library lacks it. */
-interface NavigateEvent extends Event {
-  readonly destination: { readonly url: string; readonly sameDocument: boolean };
-  readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
-  readonly downloadRequest: string | null;
-}
-type WithNavigation = { navigation?: EventTarget };
-
-/** How long after a navigation starts its new document is looked for at each frame. */
-const EXPECT_DOCUMENT_MS = 30_000;
-
 /**
- * Starts keeping the frame in one window; returns the stop. `loadInSiteView`
- * loads an address the app's window was sent to.
+ * What the sandbox would refuse the shop's own pages, loaded in the site view
+ * instead, as on the phone: a link or form whose target is a new window, `_top`
+ * or (from the site view's page) `_parent`, and `window.open`. Only pages of
+ * the app's origin are reached, each as its document appears (after the
+ * previous one's `pagehide`, or at its frame's `load`); nothing runs in
+ * between. Returns the stop.
  */
-export function keepFrameInOneWindow(frame: HTMLIFrameElement, loadInSiteView: (url: string) => void): () => void {
+export function keepFrameInOneWindow(frame: HTMLIFrameElement): () => void {
   const appWindow = frame.ownerDocument.defaultView!;
-  // Per keeper, so a stopped keeper's patches (StrictMode's first pass) step aside.
-  const patched = Symbol('one window');
-  const watched = new WeakSet<Document>();
+  // A stopped keeper's listeners (StrictMode's first pass) step aside.
   let stopped = false;
-  let expectUntil = 0;
-  let sweeping = false;
 
-  const siteWindow = (): PageWindow | null => reachable(frame.contentWindow);
-
-  /** What a target means from `from`'s page: true when it would leave the site view. */
-  const leavesSiteView = (from: PageWindow, target: string): boolean => {
-    const keyword = target.toLowerCase();
-    if (keyword === '' || keyword === '_self') return false;
-    if (keyword === '_parent') return from === siteWindow();
-    if (keyword === '_top' || keyword === '_blank') return true;
+  /** The window a target names from `from`'s page when the sandbox would refuse it; null when the browser may go on. */
+  const destination = (from: PageWindow, target: string): Window | null => {
     const site = frame.contentWindow;
-    return site === null || !hasFrameNamed(site, frame.name, target);
+    if (site === null) return null;
+    switch (target.toLowerCase()) {
+      case '':
+      case '_self':
+        return null;
+      case '_parent':
+        return from === site ? site : from.parent;
+      case '_top':
+      case '_blank':
+        return site;
+      default:
+        return hasFrameNamed(site, target) ? null : site;
+    }
   };
 
-  /** The target that names the site view from `from`'s page, for the current task. */
-  const siteViewTarget = (from: PageWindow): string => {
-    const site = siteWindow();
-    if (site === null || from === site) return '_self';
-    const name = site.name;
-    const borrowed = `velmora-site-view-${Math.random().toString(36).slice(2)}`;
-    site.name = borrowed;
-    appWindow.setTimeout(() => {
-      if (site.name === borrowed) site.name = name;
-    }, 0);
-    return borrowed;
+  const keepWindow = (page: PageWindow) => {
+    // Both phases: capture sees a click the page stops; the bubbling phase sees a target the page set.
+    for (const capture of [true, false]) {
+      page.addEventListener('click', (event) => onClick(page, event), capture);
+      page.addEventListener('submit', (event) => onSubmit(page, event as SubmitEvent), capture);
+    }
+    const open = page.open;
+    page.open = function (url?: string | URL, target?: string, features?: string) {
+      const into = stopped
+        ? null
+        : destination(page, target === undefined || target === '' ? '_blank' : String(target));
+      if (into === null) return open.call(page, url, target, features);
+      if (into === page) return open.call(page, url ?? '', '_self');
+      const address = url === undefined || String(url) === '' ? null : new URL(String(url), page.document.baseURI);
+      if (address !== null) into.location.href = address.href;
+      return into;
+    };
   };
 
-  /** Points a link or form that would leave the site view at it, until its activation has run. */
-  const retarget = (from: PageWindow, { element, attribute }: TargetHolder) => {
+  const keepDocument = (page: PageWindow) => {
+    // Capture: a frame's load does not bubble, and never reaches the window.
+    page.document.addEventListener('load', (event) => keep(frameWindowOf(event.target)), true);
+    for (let i = 0; i < page.frames.length; i += 1) keep(page.frames[i]);
+  };
+  const documents = followFrameDocuments(keepWindow, keepDocument);
+  const keep = (proxy: Window | null) => documents.follow(proxy);
+
+  const onClick = (from: PageWindow, event: Event) => {
+    const link = event.composedPath().find(isLink);
+    if (stopped || link === undefined || link.hasAttribute('download')) return;
+    const into = destination(from, link.getAttribute('target') ?? baseTarget(link.ownerDocument));
+    if (into === from) {
+      retarget(link, 'target');
+    } else if (into !== null && event.eventPhase === Event.BUBBLING_PHASE && !event.defaultPrevented) {
+      // The sandbox keeps a frame from navigating the frames around it; the app may.
+      event.preventDefault();
+      into.location.href = linkAddress(link);
+    }
+  };
+
+  const onSubmit = (from: PageWindow, event: SubmitEvent) => {
+    const form = event.target as HTMLFormElement;
+    const submitter = event.submitter as HTMLButtonElement | null;
+    const holder = submitter?.hasAttribute('formtarget') ? submitter : form;
+    const attribute = holder === form ? 'target' : 'formtarget';
+    const method = submitter?.hasAttribute('formmethod') ? submitter.formMethod : formAttribute(form, 'method');
+    if (stopped || method === 'dialog') return;
+    const into = destination(from, holder.getAttribute(attribute) ?? baseTarget(form.ownerDocument));
+    if (into === from) {
+      retarget(holder, attribute);
+    } else if (into !== null && event.eventPhase === Event.BUBBLING_PHASE && !event.defaultPrevented) {
+      event.preventDefault();
+      submitIn(reachable(into), form, submitter, method);
+    }
+  };
+
+  /** Points the link or form at its own page until its activation has run. */
+  const retarget = (element: Element, attribute: 'target' | 'formtarget') => {
     const own = element.getAttribute(attribute);
-    if (!leavesSiteView(from, own ?? baseTarget(element.ownerDocument))) return;
-    element.setAttribute(attribute, siteViewTarget(from));
+    element.setAttribute(attribute, '_self');
     appWindow.setTimeout(() => {
       if (own === null) element.removeAttribute(attribute);
       else element.setAttribute(attribute, own);
     }, 0);
   };
 
-  const retargetLinkIn = (from: PageWindow, path: readonly EventTarget[]) => {
-    const link = path.find(isLink);
-    if (link) retarget(from, { element: link, attribute: 'target' });
-  };
-
-  const retargetForm = (from: PageWindow, form: HTMLFormElement, submitter: Element | null) => {
-    const holder: TargetHolder =
-      submitter !== null && submitter.hasAttribute('formtarget')
-        ? { element: submitter, attribute: 'formtarget' }
-        : { element: form, attribute: 'target' };
-    retarget(from, holder);
-  };
-
-  /** Listens where the page's clicks and submissions pass: its window, and each shadow root it makes. */
-  const listenOn = (from: PageWindow, target: EventTarget) => {
-    const onClick = (event: Event) => {
-      if (!stopped) retargetLinkIn(from, event.composedPath());
-    };
-    const onSubmit = (event: Event) => {
-      if (stopped || !isElement(event.target, 'form')) return;
-      retargetForm(from, event.target as HTMLFormElement, (event as SubmitEvent).submitter);
-    };
-    // Both phases: capture sees the click though the page stops it; bubbling sees a target the page set.
-    for (const capture of [true, false]) {
-      target.addEventListener('click', onClick, capture);
-      target.addEventListener('submit', onSubmit, capture);
-    }
-  };
-
-  const patch = <T extends object, K extends keyof T>(
-    owner: T,
-    key: K,
-    wrap: (original: T[K]) => (this: unknown, ...args: never[]) => unknown,
-  ) => {
-    const original = owner[key];
-    const replacement = wrap(original);
-    owner[key] = function (this: unknown, ...args: never[]) {
-      return (stopped ? (original as (...a: never[]) => unknown) : replacement).apply(this, args);
-    } as T[K];
-  };
-
-  /** What stays with the window object: its prototypes and `open`. */
-  const patchWindow = (page: PageWindow) => {
-    const marks = page as unknown as Record<symbol, boolean>;
-    if (marks[patched]) return;
-    Object.defineProperty(page, patched, { value: true });
-
-    patch(
-      page,
-      'open',
-      (open) =>
-        function (this: unknown, url?: string | URL, target?: string, features?: string) {
-          // An empty target, or none, means a new window.
-          if (!leavesSiteView(page, target === undefined || String(target) === '' ? '_blank' : String(target))) {
-            return open.call(page, url, target, features);
-          }
-          // The page that asked is replaced, so it gets no window back, as after a blocked pop-up.
-          if (url !== undefined && url !== null && String(url) !== '') {
-            open.call(page, new URL(String(url), page.document.baseURI).href, siteViewTarget(page));
-          }
-          return null;
-        },
-    );
-    // `form.submit()` fires no submit event.
-    patch(
-      page.HTMLFormElement.prototype,
-      'submit',
-      (submit) =>
-        function (this: unknown) {
-          retargetForm(page, this as HTMLFormElement, null);
-          return submit.call(this as HTMLFormElement);
-        },
-    );
-    // A link that is not in the document still follows when clicked; no listener of the page's hears it.
-    patch(
-      page.HTMLElement.prototype,
-      'click',
-      (click) =>
-        function (this: unknown) {
-          retargetLinkIn(page, [this as Element]);
-          return click.call(this as HTMLElement);
-        },
-    );
-    patch(
-      page.EventTarget.prototype,
-      'dispatchEvent',
-      (dispatchEvent) =>
-        function (this: unknown, event: Event) {
-          if (event.type === 'click') retargetLinkIn(page, [this as EventTarget]);
-          return dispatchEvent.call(this as EventTarget, event);
-        },
-    );
-    // A closed shadow root hides its links from the window's listeners.
-    patch(
-      page.Element.prototype,
-      'attachShadow',
-      (attachShadow) =>
-        function (this: unknown, init: ShadowRootInit) {
-          const root = attachShadow.call(this as Element, init);
-          listenOn(page, root);
-          return root;
-        },
-    );
-  };
-
-  const expectNewDocument = () => {
-    expectUntil = Date.now() + EXPECT_DOCUMENT_MS;
-    if (!sweeping) {
-      sweeping = true;
-      appWindow.requestAnimationFrame(sweepEachFrame);
-    }
-    if (!pinging) {
-      pinging = true;
-      ping.port2.postMessage(null);
-    }
-  };
-  // Between frames too: a page's first scripts can run before the next frame, and a closed
-  // shadow root one of them makes is out of reach for good. The tasks yield to the page's own.
-  let pinging = false;
-  const ping = new appWindow.MessageChannel();
-  ping.port1.onmessage = () => {
-    sweep();
-    if (!stopped && Date.now() < expectUntil) ping.port2.postMessage(null);
-    else pinging = false;
-  };
-
-  /** Listeners go with the document: a window reused for a first page loses them. */
-  const watchDocument = (page: PageWindow) => {
-    if (watched.has(page.document)) return;
-    watched.add(page.document);
-    // The page that was expected has come; a frame inside it is looked for while it loads.
-    if (page.document.URL !== 'about:blank') expectUntil = 0;
-    listenOn(page, page);
-    // Capture: a nested frame's load does not bubble.
-    page.addEventListener('load', () => sweep(), true);
-    (page as WithNavigation).navigation?.addEventListener('navigate', (event) => {
-      const { destination, downloadRequest } = event as NavigateEvent;
-      if (!destination.sameDocument && downloadRequest === null) expectNewDocument();
-    });
-  };
-
-  const sweep = () => {
-    if (stopped) return;
-    const visit = (proxy: Window) => {
-      const page = reachable(proxy);
-      if (page === null) return;
-      patchWindow(page);
-      watchDocument(page);
-      for (let i = 0; i < page.frames.length; i += 1) visit(page.frames[i]);
-    };
-    if (frame.contentWindow !== null) visit(frame.contentWindow);
-  };
-
-  // Before the first paint of a new document, so before any tap on it, and mostly before its scripts.
-  const sweepEachFrame = () => {
-    sweep();
-    if (!stopped && (Date.now() < expectUntil || anyLoading(frame.contentWindow))) {
-      appWindow.requestAnimationFrame(sweepEachFrame);
-    } else {
-      sweeping = false;
-    }
-  };
-
-  // A page that sends the app's window elsewhere (`top.location = ...`) means the site view.
-  const onAppNavigate = (event: Event) => {
-    const { destination, navigationType, downloadRequest } = event as NavigateEvent;
-    if (destination.sameDocument || !event.cancelable || downloadRequest !== null) return;
-    if (navigationType === 'reload' || navigationType === 'traverse') return;
-    event.preventDefault();
-    // A page that breaks out of frames sends the app to its own address: it stays as it is.
-    if (siteWindow()?.location.href !== destination.url) loadInSiteView(destination.url);
-  };
-  const appNavigation = (appWindow as WithNavigation).navigation;
-  appNavigation?.addEventListener('navigate', onAppNavigate);
-
-  const onFrameLoad = () => sweep();
+  const onFrameLoad = () => keep(frame.contentWindow);
   frame.addEventListener('load', onFrameLoad);
-  // The frame's empty first window is reused by a first page of the app's origin.
-  sweep();
-  expectNewDocument();
+  keep(frame.contentWindow);
 
   return () => {
     stopped = true;
+    documents.stop();
     frame.removeEventListener('load', onFrameLoad);
-    appNavigation?.removeEventListener('navigate', onAppNavigate);
   };
 }
 
-function reachable(proxy: Window | null): PageWindow | null {
-  if (proxy === null) return null;
-  try {
-    void proxy.document;
-    return proxy as PageWindow;
-  } catch {
-    return null;
+/** Sends a form of a frame inside the page as a copy of that page's own: the page may navigate itself. */
+function submitIn(
+  page: PageWindow | null,
+  form: HTMLFormElement,
+  submitter: HTMLButtonElement | null,
+  method: string,
+): void {
+  if (page === null) return;
+  const copy = page.document.createElement('form');
+  const own = (name: 'formaction' | 'formenctype') => submitter?.hasAttribute(name) ?? false;
+  copy.setAttribute('action', own('formaction') ? submitter!.formAction : formAttribute(form, 'action'));
+  copy.setAttribute('enctype', own('formenctype') ? submitter!.formEnctype : formAttribute(form, 'enctype'));
+  copy.setAttribute('method', method);
+  copy.setAttribute('accept-charset', formAttribute(form, 'acceptCharset'));
+  copy.hidden = true;
+  for (const [name, value] of new FormData(form, submitter)) {
+    const field = page.document.createElement('input');
+    field.name = name;
+    if (typeof value === 'string') {
+      field.type = 'hidden';
+      field.value = value;
+    } else {
+      field.type = 'file';
+      const files = new page.DataTransfer();
+      files.items.add(value);
+      field.files = files.files;
+    }
+    copy.append(field);
   }
+  page.document.documentElement.append(copy);
+  // The page's own submit could be hidden by a field named "submit".
+  page.HTMLFormElement.prototype.submit.call(copy);
+  copy.remove();
 }
 
-function anyLoading(proxy: Window | null): boolean {
-  const page = reachable(proxy);
-  if (page === null) return false;
-  if (page.document.readyState === 'loading') return true;
-  for (let i = 0; i < page.frames.length; i += 1) if (anyLoading(page.frames[i])) return true;
-  return false;
+/** A form's own attribute, as the browser reads it: a field named "action" or "method" hides the form's property. */
+function formAttribute(form: HTMLFormElement, name: 'action' | 'method' | 'enctype' | 'acceptCharset'): string {
+  return Object.getOwnPropertyDescriptor(HTMLFormElement.prototype, name)!.get!.call(form);
 }
 
-/** Whether the site view or a frame inside it carries the name. */
-function hasFrameNamed(site: Window, siteName: string, name: string): boolean {
-  const named = (proxy: Window): boolean => {
-    const page = reachable(proxy);
-    if (page !== null) {
-      for (const element of page.document.querySelectorAll('iframe, frame')) {
-        const child = (element as HTMLIFrameElement).contentWindow;
-        const childName = reachable(child)?.name ?? element.getAttribute('name');
-        if (childName === name || (child !== null && named(child))) return true;
-      }
+function frameWindowOf(target: EventTarget | null): Window | null {
+  const element = target as Element | null;
+  const isFrame = element?.nodeType === 1 && (element.localName === 'iframe' || element.localName === 'frame');
+  return isFrame ? (element as HTMLIFrameElement).contentWindow : null;
+}
+
+/** Whether the site view's page or a frame inside it carries the name. */
+function hasFrameNamed(site: Window, name: string): boolean {
+  const inside = (page: PageWindow): boolean => {
+    for (const element of page.document.querySelectorAll('iframe, frame')) {
+      const child = reachable((element as HTMLIFrameElement).contentWindow);
+      if ((child?.name ?? element.getAttribute('name')) === name || (child !== null && inside(child))) return true;
     }
     return false;
   };
-  return (reachable(site)?.name ?? siteName) === name || named(site);
+  const page = reachable(site);
+  return page !== null && (page.name === name || inside(page));
 }
 
 /** The target of a link or form without its own: the document's first `<base target>`. */
@@ -305,23 +192,17 @@ function baseTarget(document: Document): string {
   return document.querySelector('base[target]')?.getAttribute('target') ?? '';
 }
 
-function isElement(node: unknown, ...htmlNames: string[]): boolean {
-  const element = node as Element | null;
-  return (
-    element?.nodeType === 1 && // Node.ELEMENT_NODE, whatever the realm
-    element.namespaceURI === HTML &&
-    htmlNames.includes(element.localName)
-  );
-}
-
-/** `<a>` and `<area>` with an address, and SVG's `<a>` (whose `target` is not a string). */
+/** `<a>` and `<area>` with an address, and SVG's `<a>`. Elements of a frame come from its realm: no `instanceof`. */
 function isLink(node: EventTarget): node is Element {
   const element = node as Element;
   if (element.nodeType !== 1) return false;
-  if (isElement(element, 'a', 'area')) return element.hasAttribute('href');
-  return (
-    element.namespaceURI === SVG &&
-    element.localName === 'a' &&
-    (element.hasAttribute('href') || element.hasAttributeNS(XLINK, 'href'))
-  );
+  if (element.localName === 'a' || element.localName === 'area') {
+    return element.hasAttribute('href') || (element.namespaceURI === SVG && element.hasAttributeNS(XLINK, 'href'));
+  }
+  return false;
+}
+
+function linkAddress(link: Element): string {
+  const written = link.getAttribute('href') ?? link.getAttributeNS(XLINK, 'href') ?? '';
+  return new URL(written, link.baseURI).href;
 }
