@@ -133,19 +133,16 @@ function takes(acceptEncoding = '', encoding) {
 }
 
 /**
- * Where a file has compressed copies beside it, the one the request takes
- * (`{ file, encoding }`), or `{}` for the file itself: either answer varies
- * with Accept-Encoding. Null where it has none.
+ * Where the file a request path names under `root` has compressed copies
+ * beside it, the one the request takes (`{ file, encoding }`), or `{}` for
+ * the file itself: either answer varies with Accept-Encoding. Null where it
+ * has none.
  */
-async function precompressedCopy(request, file) {
+async function precompressedCopy(request, root, pathname) {
   let copies = false;
   for (const [encoding, suffix] of PRECOMPRESSED) {
-    const copy = `${file}${suffix}`;
-    const found = await stat(copy).then(
-      (info) => info.isFile(),
-      () => false,
-    );
-    if (!found) continue;
+    const copy = await resolveInside(root, `${pathname}${suffix}`);
+    if (copy === null) continue;
     copies = true;
     if (takes(request.headers['accept-encoding'], encoding)) return { file: copy, encoding };
   }
@@ -290,9 +287,10 @@ export async function startPreviewServer({
           return 301;
         }
         if (url.pathname.startsWith(`${APP_PATH}/`)) {
-          const file = await resolveInside(appDir, url.pathname.slice(APP_PATH.length));
+          const path = url.pathname.slice(APP_PATH.length);
+          const file = await resolveInside(appDir, path);
           if (file === null) return 404;
-          await sendFile(request, response, file, undefined, await precompressedCopy(request, file));
+          await sendFile(request, response, file, undefined, await precompressedCopy(request, appDir, path));
           return 200;
         }
         if (url.pathname === '/no-content') {

@@ -88,6 +88,6 @@ const SIDE_MARGIN = 26;
 const styles = StyleSheet.create({
   scrim: { flex: 1 },
   centred: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
-  // Android draws an elevation's shadow inside the view's parent only: room for it above and below.
+  // Room for the elevation's shadow where the dialog fills the height: Android clips what a view draws outside its parent.
   surface: { marginVertical: Platform.OS === 'android' ? 44 : 0, justifyContent: 'flex-start' },
 });
