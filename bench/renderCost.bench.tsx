@@ -1,8 +1,11 @@
 /**
  * Render cost of the home screen: how often the screen, its title bar, its
  * bottom bar, the search dialog and the site view render while the site view
- * reports page starts and finishes, and while the shopper types a search.
+ * reports page starts and finishes, and while the shopper types a search
+ * (there also every component of the tree, as React's developer tools count them).
  */
+// First: it is the developer tools' hook, which the renderer takes as it loads.
+import { treeRenders } from '@/test/treeRenders';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MyApp } from '@/src/MyApp';
@@ -14,6 +17,8 @@ import { writePartReport } from './report';
 
 const CYCLES = 100;
 const KEYSTROKES = 20;
+/** The search field and the text input it draws (Jest's stand-in for React Native's). */
+const FIELD_ALONE = ['SearchField', 'TextInput'];
 
 // The screen, called as a plain function: its hooks then belong to this
 // wrapper, so every render of the screen is exactly one call here.
@@ -111,16 +116,20 @@ test('render cost of page starts and finishes', () => {
 
   const cycleCounts = { ...renderCounts };
 
-  // Typing a search: each keystroke renders the dialog, and nothing behind it.
+  // Typing a search: each keystroke renders the field, and nothing around it.
   jest.useFakeTimers();
   fireEvent.press(screen.getByLabelText('Search'));
   runTimers();
   resetRenderCounts();
+  treeRenders.reset();
   const field = screen.getByPlaceholderText('Search Product');
   for (let key = 1; key <= KEYSTROKES; key += 1) fireEvent.changeText(field, 'soap bars'.repeat(3).slice(0, key));
   jest.useRealTimers();
   const titleBarPerKey = titleBarRenders() / KEYSTROKES;
   const barPerKey = (renderCounts.BottomBar + renderCounts.BottomBarButton) / KEYSTROKES;
+  const treePerKey = treeRenders.all().length / KEYSTROKES;
+  const commitsPerKey = treeRenders.commits.length / KEYSTROKES;
+  const renderedByKeys = [...new Set(treeRenders.all())].sort();
 
   writePartReport('3-render-cost', {
     title: `3. Render cost (${CYCLES} page start/finish cycles, jest with the recording web view)`,
@@ -135,6 +144,7 @@ test('render cost of page starts and finishes', () => {
       `renders per keystroke in the search field (${KEYSTROKES} keystrokes)`,
       `  title bar and its parts     ${titleBarPerKey.toFixed(2)}`,
       `  bottom bar and its buttons  ${barPerKey.toFixed(2)}`,
+      `  the whole tree              ${treePerKey.toFixed(2)} components in ${commitsPerKey.toFixed(2)} commits: ${renderedByKeys.join(', ')}`,
     ],
     goals: [
       { what: 'site view renders once', met: siteViewRenders === 1, detail: `${siteViewRenders} (must be 1)` },
@@ -153,6 +163,11 @@ test('render cost of page starts and finishes', () => {
         met: titleBarPerKey === 0 && barPerKey === 0,
         detail: `${titleBarPerKey.toFixed(2)}, ${barPerKey.toFixed(2)} (each must be 0)`,
       },
+      {
+        what: 'renders of the whole tree per keystroke',
+        met: treePerKey <= FIELD_ALONE.length && renderedByKeys.every((name) => FIELD_ALONE.includes(name)),
+        detail: `${treePerKey.toFixed(2)}: ${renderedByKeys.join(', ')} (at most ${FIELD_ALONE.length}: the field alone, ${FIELD_ALONE.join(' and ')})`,
+      },
     ],
     figures: {
       cycles: CYCLES,
@@ -168,6 +183,8 @@ test('render cost of page starts and finishes', () => {
       keystrokes: KEYSTROKES,
       titleBarRendersPerKeystroke: titleBarPerKey,
       bottomBarRendersPerKeystroke: barPerKey,
+      treeRendersPerKeystroke: treePerKey,
+      commitsPerKeystroke: commitsPerKey,
     },
   });
 });

@@ -4,13 +4,13 @@
  * web base path; beside it the app's first shop page's load event, and the
  * same page opened directly, alternating in one Chromium. Then the first
  * visit on a phone's CPU and network, as Chromium emulates them: what it
- * downloads, and when it first paints.
+ * downloads, and when it first paints, against the shop page opened directly
+ * the same way.
  */
-import { readFileSync } from 'node:fs';
+import { statSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession } from 'playwright-core';
 
 import { startPreview, type RunningPreview } from '../tooling/previewServer';
 import { launchChromium, PHONE } from '../tooling/chromium';
@@ -159,72 +159,92 @@ const PHONE_NETWORK = {
 };
 const FIRST_VISIT_RUNS = 3;
 
-interface FirstVisit {
-  /** Bytes on the wire for the app's own files under the base path, by resource type. */
-  appBytes: Record<string, number>;
-  /** The app's scripts and fonts as a server would send them gzipped. */
-  appGzipBytes: Record<string, number>;
+interface Paints {
   firstPaintMs: number;
   firstContentfulPaintMs: number;
 }
 
-/** A first visit, cold, with the CPU and the network throttled by Chromium itself. */
-async function firstVisit(browser: Browser, preview: RunningPreview, buildDir: string): Promise<FirstVisit> {
+interface FirstVisit extends Paints {
+  /** Bytes on the wire for the app's own files under the base path, by resource type. */
+  appBytes: Record<string, number>;
+  /** The same files as the build holds them, uncompressed. */
+  appFileBytes: Record<string, number>;
+  /** The Content-Encoding each kind came in ("none" without one). */
+  encodings: Record<string, string>;
+}
+
+/**
+ * A cold visit to `url` with the CPU and the network throttled by Chromium
+ * itself, until its first contentful paint; `watch` sees the network events.
+ */
+async function throttledVisit(
+  browser: Browser,
+  url: string,
+  watch: (cdp: CDPSession) => void = () => {},
+): Promise<Paints> {
   return withFreshContext(browser, async (context) => {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_CPU_SLOWDOWN });
-    const appPath = new URL(preview.appUrl).pathname;
-    const responses = new Map<string, { path: string; type: string }>();
-    const appBytes: Record<string, number> = {};
-    const appGzipBytes: Record<string, number> = {};
-    cdp.on('Network.responseReceived', ({ requestId, type, response }) => {
-      const url = new URL(response.url);
-      if (url.origin === preview.siteBaseUrl && url.pathname.startsWith(appPath)) {
-        responses.set(requestId, { path: url.pathname, type: type.toLowerCase() });
-      }
-    });
-    cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
-      const response = responses.get(requestId);
-      if (!response) return;
-      appBytes[response.type] = (appBytes[response.type] ?? 0) + encodedDataLength;
-      if (response.type === 'script' || response.type === 'font') {
-        const file = join(buildDir, response.path.slice(appPath.length));
-        appGzipBytes[response.type] = (appGzipBytes[response.type] ?? 0) + gzipSync(readFileSync(file)).length;
-      }
-    });
-    await page.goto(preview.appUrl, { waitUntil: 'load', timeout: 120_000 });
+    watch(cdp);
+    await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
     await page.waitForFunction(() => performance.getEntriesByType('paint').length >= 2, undefined, {
       timeout: 60_000,
     });
     const paints = await page.evaluate(() =>
       Object.fromEntries(performance.getEntriesByType('paint').map((entry) => [entry.name, entry.startTime])),
     );
-    return {
-      appBytes,
-      appGzipBytes,
-      firstPaintMs: paints['first-paint'],
-      firstContentfulPaintMs: paints['first-contentful-paint'],
-    };
+    return { firstPaintMs: paints['first-paint'], firstContentfulPaintMs: paints['first-contentful-paint'] };
   });
 }
 
-function firstVisitLines(visits: FirstVisit[]): string[] {
+/** The app's first visit, with what it downloads of its own files. */
+async function firstVisit(browser: Browser, preview: RunningPreview, buildDir: string): Promise<FirstVisit> {
+  const appPath = new URL(preview.appUrl).pathname;
+  const responses = new Map<string, { path: string; type: string }>();
+  const appBytes: Record<string, number> = {};
+  const appFileBytes: Record<string, number> = {};
+  const encodings: Record<string, string> = {};
+  const paints = await throttledVisit(browser, preview.appUrl, (cdp) => {
+    cdp.on('Network.responseReceived', ({ requestId, type, response }) => {
+      const url = new URL(response.url);
+      if (url.origin !== preview.siteBaseUrl || !url.pathname.startsWith(appPath)) return;
+      const kind = type.toLowerCase();
+      responses.set(requestId, { path: url.pathname, type: kind });
+      const encoding = Object.entries(response.headers).find(([name]) => name.toLowerCase() === 'content-encoding');
+      encodings[kind] = String(encoding?.[1] ?? 'none');
+    });
+    cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+      const response = responses.get(requestId);
+      if (!response) return;
+      appBytes[response.type] = (appBytes[response.type] ?? 0) + encodedDataLength;
+      const file = join(buildDir, response.path.slice(appPath.length) || 'index.html');
+      appFileBytes[response.type] = (appFileBytes[response.type] ?? 0) + statSync(file).size;
+    });
+  });
+  return { ...paints, appBytes, appFileBytes, encodings };
+}
+
+function firstVisitLines(visits: FirstVisit[], direct: Paints[]): string[] {
   const [first] = visits;
   const kinds = Object.keys(first.appBytes).sort();
   const total = kinds.reduce((sum, kind) => sum + first.appBytes[kind], 0);
+  const appPaint = median(visits.map((visit) => visit.firstContentfulPaintMs));
+  const directPaint = median(direct.map((visit) => visit.firstContentfulPaintMs));
   return [
-    `first visit, throttled (CPU ${PHONE_CPU_SLOWDOWN}x slower, ${PHONE_NETWORK.latency} ms round trips, 1.6 Mbit/s down; ${visits.length} runs)`,
-    `  the app's files downloaded   ${formatBytes(total)}, as the preview serves them (no compression)`,
-    ...kinds.map((kind) => `    ${kind.padEnd(26)} ${formatBytes(first.appBytes[kind])}`),
-    ...(kinds.includes('font') ? [] : [`    ${'font'.padEnd(26)} none: the icon font comes inside the script`]),
-    ...Object.entries(first.appGzipBytes).map(
-      ([kind, bytes]) => `    ${`${kind}, gzipped`.padEnd(26)} ${formatBytes(bytes)}`,
+    `first visit, throttled (CPU ${PHONE_CPU_SLOWDOWN}x slower, ${PHONE_NETWORK.latency} ms round trips, 1.6 Mbit/s down; ${visits.length} runs each)`,
+    `  the app's files downloaded   ${formatBytes(total)}, as the preview serves them`,
+    ...kinds.map(
+      (kind) =>
+        `    ${kind.padEnd(26)} ${formatBytes(first.appBytes[kind])}; ${formatBytes(first.appFileBytes[kind])} uncompressed, sent with Content-Encoding ${first.encodings[kind]}`,
     ),
-    `  first paint                  median ${ms(median(visits.map((visit) => visit.firstPaintMs)))}`,
-    `  first contentful paint       median ${ms(median(visits.map((visit) => visit.firstContentfulPaintMs)))}`,
+    ...(kinds.includes('font') ? [] : [`    ${'font'.padEnd(26)} none: the icon font comes inside the script`]),
+    `  first paint                  app median ${ms(median(visits.map((visit) => visit.firstPaintMs)))}`,
+    `  first contentful paint       app median ${ms(appPaint)}`,
+    `    the shop page opened directly, the same way    median ${ms(directPaint)}`,
+    `    ratio of medians ${(appPaint / directPaint).toFixed(2)}`,
   ];
 }
 
@@ -269,7 +289,13 @@ test('start-up in the browser preview: app against the shop page alone', async (
     const otherPages = [...new Set(app.map((start) => start.firstPageUrl).filter((url) => url !== shopPage))];
 
     const visits: FirstVisit[] = [];
-    for (let run = 0; run < FIRST_VISIT_RUNS; run += 1) visits.push(await firstVisit(browser, preview, build.dir));
+    const directVisits: Paints[] = [];
+    for (let run = 0; run < FIRST_VISIT_RUNS; run += 1) {
+      visits.push(await firstVisit(browser, preview, build.dir));
+      directVisits.push(await throttledVisit(browser, shopPage));
+    }
+    const firstVisitPaint = median(visits.map((visit) => visit.firstContentfulPaintMs));
+    const directVisitPaint = median(directVisits.map((visit) => visit.firstContentfulPaintMs));
 
     writePartReport('2-start-up', {
       title: `2. Start-up in the browser preview (${runs} runs each, alternating, Chromium ${browser.version()})`,
@@ -287,7 +313,7 @@ test('start-up in the browser preview: app against the shop page alone', async (
         ...(otherPages.length > 0
           ? [`note: the app's first page was not ${shopPage} but ${otherPages.join(', ')}`]
           : []),
-        ...firstVisitLines(visits),
+        ...firstVisitLines(visits, directVisits),
       ],
       goals: [
         {
@@ -313,10 +339,15 @@ test('start-up in the browser preview: app against the shop page alone', async (
           Object.entries(visits[0].appBytes).map(([kind, bytes]) => [`firstVisit_${kind}Bytes`, bytes]),
         ),
         ...Object.fromEntries(
-          Object.entries(visits[0].appGzipBytes).map(([kind, bytes]) => [`firstVisit_${kind}GzipBytes`, bytes]),
+          Object.entries(visits[0].appFileBytes).map(([kind, bytes]) => [`firstVisit_${kind}FileBytes`, bytes]),
+        ),
+        ...Object.fromEntries(
+          Object.entries(visits[0].encodings).map(([kind, encoding]) => [`firstVisit_${kind}Encoding`, encoding]),
         ),
         firstVisitFirstPaintMedianMs: median(visits.map((visit) => visit.firstPaintMs)),
-        firstVisitFirstContentfulPaintMedianMs: median(visits.map((visit) => visit.firstContentfulPaintMs)),
+        firstVisitFirstContentfulPaintMedianMs: firstVisitPaint,
+        directVisitFirstContentfulPaintMedianMs: directVisitPaint,
+        firstVisitRatio: firstVisitPaint / directVisitPaint,
       },
     });
   } finally {

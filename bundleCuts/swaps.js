@@ -27,6 +27,12 @@ const hoistStatics = require.resolve('hoist-non-react-statics', {
   paths: [require.resolve('@callstack/react-theme-provider', { paths: [paper] })],
 });
 const md2Typography = join(__dirname, 'standIns/md2Typography.ts');
+// The browser build's Animated: React Native Web's own, with its list components.
+const webAnimated = join(
+  dirname(require.resolve('react-native-web/package.json')),
+  'dist/vendor/react-native/Animated',
+);
+const animatedLists = join(__dirname, 'standIns/animatedLists.ts');
 
 /** By the file an import resolves to, whatever path it was asked for by. */
 const byFile = new Map(
@@ -36,6 +42,8 @@ const byFile = new Map(
     [require.resolve('react-is', { paths: [hoistStatics] }), join(__dirname, 'standIns/reactIs.ts')],
     [join(paper, 'lib/module/components/Typography/v2/Title.js'), md2Typography],
     [join(paper, 'lib/module/components/Typography/v2/StyledText.js'), md2Typography],
+    [join(webAnimated, 'components/AnimatedFlatList.js'), animatedLists],
+    [join(webAnimated, 'components/AnimatedSectionList.js'), animatedLists],
   ].map(([file, standIn]) => [realpathSync(file), standIn]),
 );
 

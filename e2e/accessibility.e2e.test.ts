@@ -205,32 +205,80 @@ describe.each([
 describe('a page load is heard', () => {
   const news = () => page.locator('[aria-live="polite"][data-testid="page-load-news"]');
 
-  /** Each text the live region takes from now on. */
+  /** Each message the live region takes from now on; emptying it says nothing. */
   async function recordNews() {
     await page.evaluate(() => {
       const said: string[] = [];
       (window as unknown as { said: string[] }).said = said;
       const region = document.querySelector('[data-testid="page-load-news"]')!;
-      new MutationObserver(() => said.push(region.textContent ?? '')).observe(region, {
-        childList: true,
-        subtree: true,
-        characterData: true,
-      });
+      new MutationObserver(() => {
+        if (region.textContent) said.push(region.textContent);
+      }).observe(region, { childList: true, subtree: true, characterData: true });
     });
   }
   const said = () => page.evaluate(() => (window as unknown as { said: string[] }).said);
-  const saidTwice = () => page.waitForFunction(() => (window as unknown as { said: string[] }).said.length >= 2);
+  const saidAtLeast = (count: number) =>
+    page.waitForFunction((n) => (window as unknown as { said: string[] }).said.length >= n, count);
+
+  interface RegionInFrame {
+    text: string;
+    /** Which node holds the text, numbered as each first shows. */
+    node: number | null;
+  }
+
+  /** The live region as each frame from now on begins: its text, and the node that holds it. */
+  async function recordFrames() {
+    await page.evaluate(() => {
+      const frames: RegionInFrame[] = [];
+      (window as unknown as { regionFrames: RegionInFrame[] }).regionFrames = frames;
+      const region = document.querySelector('[data-testid="page-load-news"]')!;
+      const numbers = new WeakMap<Node, number>();
+      const sample = () => {
+        const holder = region.firstChild;
+        if (holder !== null && !numbers.has(holder)) numbers.set(holder, frames.length);
+        frames.push({ text: region.textContent ?? '', node: holder === null ? null : numbers.get(holder)! });
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+  }
+  /** The region's states, each once, in the order the frames showed them. */
+  const statesInFrames = () =>
+    page.evaluate(() =>
+      (window as unknown as { regionFrames: RegionInFrame[] }).regionFrames.filter(
+        (frame, at, all) => at === 0 || frame.text !== all[at - 1].text || frame.node !== all[at - 1].node,
+      ),
+    );
 
   test('a polite live region says once that a page loads, then its title; the start-up and moves within a page say nothing', async () => {
     await openOn(PHONE);
     expect(await news().textContent()).toBe('');
     await recordNews();
-    await page.getByRole('button', { name: 'Register' }).tap();
-    await saidTwice();
+    await (await siteFrame(page)).locator('#to-slow').click();
+    await saidAtLeast(2);
     // A move within the page, which starts no new document.
     await (await siteFrame(page)).evaluate(() => history.pushState(null, '', '#terms'));
     await page.waitForTimeout(500);
-    expect(await said()).toEqual(['Loading page', 'Register · Velmora demo shop loaded']);
+    expect(await said()).toEqual(['Loading page', 'Slow · Velmora demo shop loaded']);
+  });
+
+  test('a load that ends within one frame is heard: its final message lands a frame after other text, in a node new to the region', async () => {
+    await openOn(PHONE);
+    await recordNews();
+    await (await siteFrame(page)).locator('#to-elsewhere').click();
+    await page.waitForFunction(() => (window as unknown as { said: string[] }).said.at(-1) === 'Page loaded');
+    await page.waitForTimeout(300);
+    const before = (await said()).length;
+    await recordFrames();
+    // Another origin hides its navigations, so its reload's start and finish come
+    // together: the region would go "Page loaded", "Loading page", "Page loaded".
+    await (await siteFrame(page)).evaluate(() => setTimeout(() => location.reload(), 0));
+    await saidAtLeast(before + 1);
+    await page.waitForTimeout(300);
+
+    const states = await statesInFrames();
+    expect(states.map((state) => state.text)).toEqual(['Page loaded', '', 'Page loaded']);
+    expect(states.at(-1)!.node).not.toBe(states[0].node);
   });
 
   test('a page that finishes behind the open dialog is told too: neither the region nor what holds it is inert or hidden', async () => {
@@ -238,9 +286,9 @@ describe('a page load is heard', () => {
     await recordNews();
     await openSearch();
     // The shop's own page moves on while the shopper is in the dialog.
-    await (await siteFrame(page)).evaluate(() => (location.href = '/register'));
-    await saidTwice();
-    expect(await said()).toEqual(['Loading page', 'Register · Velmora demo shop loaded']);
+    await (await siteFrame(page)).evaluate(() => (location.href = '/slow?ms=300'));
+    await saidAtLeast(2);
+    expect(await said()).toEqual(['Loading page', 'Slow · Velmora demo shop loaded']);
     expect(await news().evaluate((region) => region.closest('[inert], [aria-hidden="true"]') === null)).toBe(true);
     expect(await dialog().isVisible()).toBe(true);
     expect(await wcagViolations(page)).toEqual([]);
@@ -442,6 +490,13 @@ describe('tooltips', () => {
       ),
     );
   const tipHidden = () => tooltip().evaluate((tip) => tip.closest('[aria-hidden="true"]') !== null);
+
+  test('the open dialog is no live region, nor inside one: the page news is the one there is', async () => {
+    await openOn(PHONE);
+    await openSearch();
+    expect(await liveRegions()).toEqual(['page-load-news']);
+    expect(await dialog().evaluate((element) => element.closest('[aria-live]:not([aria-live="off"])'))).toBeNull();
+  });
 
   test('a tooltip is seen, never read: shown by the keyboard or after a click, it is no live region and out of the accessibility tree', async () => {
     await openOn(PHONE);

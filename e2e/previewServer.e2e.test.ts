@@ -2,6 +2,7 @@ import { execFile, spawn } from 'node:child_process';
 import {
   existsSync,
   mkdirSync,
+  mkdtempSync,
   readdirSync,
   readFileSync,
   readlinkSync,
@@ -11,13 +12,14 @@ import {
 } from 'node:fs';
 import { createServer, request } from 'node:http';
 import { connect } from 'node:net';
-import { networkInterfaces } from 'node:os';
+import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
 
 import { copyProject, EXPO_CLI_ENV, WEB_BASE_PATH } from '../tooling/expoCli';
 import { parseReadyLine, startPreview, type PreviewAddresses, type RunningPreview } from '../tooling/previewServer';
+import { precompress } from '../scripts/precompress';
 
 const execFileAsync = promisify(execFile);
 
@@ -175,6 +177,62 @@ test('a file that cannot be read answers 500, and the server goes on', async () 
   } finally {
     await procPreview.stop();
   }
+});
+
+describe("the app's scripts, compressed beside them by npm run build:web", () => {
+  let appDir: string;
+  let served: RunningPreview;
+  const script = '_expo/static/js/web/index-1.js';
+  beforeAll(async () => {
+    appDir = mkdtempSync(join(tmpdir(), 'velmora-precompressed-'));
+    mkdirSync(join(appDir, '_expo/static/js/web'), { recursive: true });
+    writeFileSync(join(appDir, script), 'var shop = "Velmora";\n'.repeat(500));
+    writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>App</title>');
+    precompress(appDir);
+    served = await startPreview(appDir);
+  });
+  afterAll(async () => {
+    await served.stop();
+    rmSync(appDir, { recursive: true, force: true });
+  });
+
+  /** The answer as it comes, undecoded (fetch would decode it). */
+  const fetchRaw = (path: string, acceptEncoding?: string) =>
+    new Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }>((resolve, reject) => {
+      const headers = acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding };
+      request(new URL(`${WEB_BASE_PATH}/${path}`, served.siteBaseUrl), { headers }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => resolve({ headers: response.headers, body: Buffer.concat(chunks) }));
+      })
+        .on('error', reject)
+        .end();
+    });
+
+  test.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['*', 'br'],
+    ['br;q=0, *', 'gzip'],
+    ['identity', undefined],
+    ['gzip;q=0, br;q=0.000', undefined],
+    [undefined, undefined],
+  ])('asked with Accept-Encoding %j, a script comes as %s, varying with Accept-Encoding', async (accept, encoding) => {
+    const { headers, body } = await fetchRaw(script, accept);
+    expect(headers['content-encoding']).toBe(encoding);
+    expect(headers.vary).toBe('Accept-Encoding');
+    expect(headers['content-type']).toBe('text/javascript; charset=utf-8');
+    const sent = { br: `${script}.br`, gzip: `${script}.gz` }[encoding ?? ''] ?? script;
+    expect(body.equals(readFileSync(join(appDir, sent)))).toBe(true);
+  });
+
+  test('a file with no copies beside it comes as it is, varying with nothing', async () => {
+    const { headers, body } = await fetchRaw('index.html', 'gzip, br');
+    expect(headers['content-encoding']).toBeUndefined();
+    expect(headers.vary).toBeUndefined();
+    expect(body.toString()).toBe('<!doctype html><title>App</title>');
+  });
 });
 
 describe('npm run preview', () => {

@@ -7,6 +7,7 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { buildWeb as runBuildWeb, copyProject, exportWeb, WEB_BASE_PATH } from '../tooling/expoCli';
 
@@ -24,14 +25,20 @@ function ownProject() {
   const metroTmp = mkdtempSync(join(tmpdir(), 'velmora-metro-'));
   made.push(copy, metroTmp);
   return {
-    async buildWith(build: Build, siteBaseUrl: string): Promise<{ bundle: string; indexHtml: string }> {
+    async buildWith(
+      build: Build,
+      siteBaseUrl: string,
+    ): Promise<{ bundle: string; indexHtml: string; bundleDir: string; bundleFiles: string[] }> {
       await build(siteBaseUrl, { cwd: copy, env: { TMPDIR: metroTmp } });
-      const bundles = join(copy, 'dist/web/_expo/static/js/web');
-      const [name, ...others] = readdirSync(bundles);
+      const bundleDir = join(copy, 'dist/web/_expo/static/js/web');
+      const bundleFiles = readdirSync(bundleDir).sort();
+      const [name, ...others] = bundleFiles.filter((file) => file.endsWith('.js'));
       expect(others).toEqual([]);
       return {
-        bundle: readFileSync(join(bundles, name), 'utf8'),
+        bundle: readFileSync(join(bundleDir, name), 'utf8'),
         indexHtml: readFileSync(join(copy, 'dist/web/index.html'), 'utf8'),
+        bundleDir,
+        bundleFiles,
       };
     },
     /** Every entry Metro's file store holds, by its path under the store. */
@@ -63,6 +70,16 @@ test.concurrent(
     expect(second.indexHtml).toMatch(
       new RegExp(`<script src="${WEB_BASE_PATH}/_expo/static/js/web/index-[0-9a-f]+\\.js"`),
     );
+
+    // React Native Web's list code, which only its animated lists reach, is cut (bundleCuts/README.md).
+    expect(second.bundle).not.toMatch(/getItemCount|onViewableItemsChanged/);
+
+    // Beside the script, its brotli and gzip copies, for a server to send instead.
+    const [script] = second.bundleFiles;
+    expect(second.bundleFiles).toEqual([script, `${script}.br`, `${script}.gz`]);
+    const bytes = readFileSync(join(second.bundleDir, script));
+    expect(brotliDecompressSync(readFileSync(join(second.bundleDir, `${script}.br`))).equals(bytes)).toBe(true);
+    expect(gunzipSync(readFileSync(join(second.bundleDir, `${script}.gz`))).equals(bytes)).toBe(true);
   },
 );
 

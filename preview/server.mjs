@@ -81,15 +81,18 @@ function send(response, status, body, headers = {}) {
 }
 
 /**
- * Sends a file. It is opened and its first part read before the answer
- * starts, so a file that cannot be read answers 500 (through the handler's
- * catch); a read that fails later ends the answer early. The server goes on.
+ * Sends a file, or the copy of it `encoded` names. It is opened and its first
+ * part read before the answer starts, so a file that cannot be read answers
+ * 500 (through the handler's catch); a read that fails later ends the answer
+ * early. The server goes on.
  */
-async function sendFile(request, response, file, substitute) {
+async function sendFile(request, response, file, substitute, encoded = null) {
   const type = contentTypes[extname(file)] ?? 'application/octet-stream';
   const headers = { 'Content-Type': type, 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff' };
   if (DOWNLOADED.has(extname(file))) headers['Content-Disposition'] = 'attachment';
-  const handle = await open(file, 'r');
+  if (encoded !== null) headers.Vary = 'Accept-Encoding';
+  if (encoded?.encoding) headers['Content-Encoding'] = encoded.encoding;
+  const handle = await open(encoded?.file ?? file, 'r');
   try {
     if (substitute && type.startsWith('text/html')) {
       const body = substitute(await handle.readFile('utf8'));
@@ -110,6 +113,40 @@ async function sendFile(request, response, file, substitute) {
   } finally {
     await handle.close();
   }
+}
+
+/** The copies `npm run build:web` writes beside each script, by the encoding they are in, best first. */
+const PRECOMPRESSED = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+];
+
+/** Whether an Accept-Encoding header takes `encoding`: listed, or under `*`, with a weight above 0. */
+function takes(acceptEncoding = '', encoding) {
+  const weights = new Map();
+  for (const part of acceptEncoding.toLowerCase().split(',')) {
+    const [name, ...params] = part.split(';').map((piece) => piece.trim());
+    const weight = params.find((param) => param.startsWith('q='));
+    if (name) weights.set(name, weight === undefined ? 1 : Number(weight.slice(2)));
+  }
+  return (weights.get(encoding) ?? weights.get('*') ?? 0) > 0;
+}
+
+/**
+ * Where the file a request path names under `root` has compressed copies
+ * beside it, the one the request takes (`{ file, encoding }`), or `{}` for
+ * the file itself: either answer varies with Accept-Encoding. Null where it
+ * has none.
+ */
+async function precompressedCopy(request, root, pathname) {
+  let copies = false;
+  for (const [encoding, suffix] of PRECOMPRESSED) {
+    const copy = await resolveInside(root, `${pathname}${suffix}`);
+    if (copy === null) continue;
+    copies = true;
+    if (takes(request.headers['accept-encoding'], encoding)) return { file: copy, encoding };
+  }
+  return copies ? {} : null;
 }
 
 /** A page whose head arrives at once and whose end arrives after `ms`, so it stays loading. */
@@ -251,9 +288,10 @@ export async function startPreviewServer({
           return 301;
         }
         if (url.pathname.startsWith(`${APP_PATH}/`)) {
-          const file = await resolveInside(appDir, url.pathname.slice(APP_PATH.length));
+          const path = url.pathname.slice(APP_PATH.length);
+          const file = await resolveInside(appDir, path);
           if (file === null) return 404;
-          await sendFile(request, response, file);
+          await sendFile(request, response, file, undefined, await precompressedCopy(request, appDir, path));
           return 200;
         }
         if (url.pathname === '/no-content') {

@@ -15,7 +15,6 @@ import {
   searchField,
   settle,
   styleOf,
-  visit,
   type ReactTestInstance,
 } from '@/test/homeScreen';
 import { contrast } from '@/tooling/contrast';
@@ -154,6 +153,17 @@ describe('what TalkBack is handed', () => {
     for (const name of ['Cancel', 'Search']) expect(screen.getAllByRole('button', { name }).length).toBeGreaterThan(0);
   });
 
+  test('with the dialog open the page news is the one live region: none holds the dialog or any part of it', () => {
+    render(<MyApp />);
+    openSearchDialog();
+    const hostLiveRegions = screen.root
+      .findAll((node: ReactTestInstance) => typeof node.type === 'string' && liveRegion(node))
+      .map((node: ReactTestInstance) => node.props.testID);
+    expect(hostLiveRegions).toEqual(['page-load-news']);
+    const dialog = screen.getByTestId('search-dialog-content');
+    for (let at: ReactTestInstance | null = dialog; at !== null; at = at.parent) expect(liveRegion(at)).toBe(false);
+  });
+
   test('while the dialog is open the screen behind it is hidden; the dialog stays reachable; closing brings the screen back', () => {
     render(<MyApp />);
     openSearchDialog();
@@ -191,63 +201,122 @@ describe('a tooltip speaks once', () => {
 });
 
 describe('a page load is heard', () => {
-  const announce = jest.mocked(AccessibilityInfo.announceForAccessibilityWithOptions);
-  const said = () =>
-    announce.mock.calls.map(([message, options]) => {
-      expect(options).toEqual({ queue: true });
-      return message;
-    });
+  const region = () => screen.getByTestId('page-load-news');
+  let heard: string[];
+  let lastMessage: ReactTestInstance | undefined;
+  /** What the live region has shown since the last look: a message node new to it is news, whatever its text. */
+  function listen() {
+    const [message] = region().findAll((node: ReactTestInstance) => node.type === 'Text');
+    if (message !== undefined && message !== lastMessage) heard.push(spokenName(message));
+    lastMessage = message;
+  }
+  const started = (url: string, loading?: boolean) => {
+    fakeWebView.loadStart(url, loading);
+    listen();
+  };
+  const finished = (url: string, title?: string) => {
+    fakeWebView.load(url, title);
+    listen();
+  };
+  const tap = (label: string) => {
+    press(label);
+    listen();
+  };
+  const startUp = async () => {
+    await completeStartup(`${HOME}/`);
+    listen();
+  };
+
   beforeEach(() => {
     jest.useRealTimers();
-    announce.mockClear();
+    heard = [];
+    lastMessage = undefined;
   });
+  afterEach(() => {
+    // Android 16 deprecates announcement events: the region alone tells.
+    expect(AccessibilityInfo.announceForAccessibility).not.toHaveBeenCalled();
+    expect(AccessibilityInfo.announceForAccessibilityWithOptions).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['with the dialog closed', () => {}],
+    [
+      'with the dialog open',
+      () => {
+        fireEvent.press(screen.getByLabelText('Search'));
+        expect(dialogOpen()).toBe(true);
+      },
+    ],
+  ])(
+    'the news is a polite live region TalkBack reaches %s: outside anything hidden, drawn, not transparent',
+    async (_state, enter) => {
+      render(<MyApp />);
+      await startUp();
+      enter();
+      // The shop's page moves on by itself, as it may behind the dialog.
+      started(`${HOME}/register`);
+      finished(`${HOME}/register`, 'Register · Velmora');
+      expect(heard).toEqual(['Loading page', 'Register · Velmora loaded']);
+
+      expect(region().props.accessibilityLiveRegion).toBe('polite');
+      expect(styleOf(region())).toMatchObject({ width: 1, height: 1 });
+      for (let at: ReactTestInstance | null = region(); at !== null; at = at.parent) {
+        expect(hiddenFromTalkBack(at)).toBe(false);
+        expect(at.props.accessibilityElementsHidden).toBeFalsy();
+        if (typeof at.type === 'string') expect(styleOf(at).opacity ?? 1).toBeGreaterThan(0);
+      }
+    },
+  );
 
   test('once politely as a page starts after a tap, and by its title when it has loaded; the start-up says nothing', async () => {
     render(<MyApp />);
-    await completeStartup(`${HOME}/`);
-    expect(said()).toEqual([]);
+    await startUp();
+    expect(heard).toEqual([]);
 
-    press('Register');
-    fakeWebView.loadStart(`${HOME}/register`);
+    tap('Register');
+    started(`${HOME}/register`);
     // A redirect and a same-document move while it loads add nothing.
-    fakeWebView.loadStart(`${HOME}/register/new`);
-    fakeWebView.loadStart(`${HOME}/register/new#form`, false);
-    expect(said()).toEqual(['Loading page']);
+    started(`${HOME}/register/new`);
+    started(`${HOME}/register/new#form`, false);
+    expect(heard).toEqual(['Loading page']);
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeOnTheScreen();
-    fakeWebView.load(`${HOME}/register/new`, 'Register · Velmora');
-    expect(said()).toEqual(['Loading page', 'Register · Velmora loaded']);
+    finished(`${HOME}/register/new`, 'Register · Velmora');
+    expect(heard).toEqual(['Loading page', 'Register · Velmora loaded']);
 
     // Moves within the shown page are never told.
-    fakeWebView.loadStart(`${HOME}/register/new#terms`, false);
-    expect(said()).toHaveLength(2);
+    started(`${HOME}/register/new#terms`, false);
+    expect(heard).toHaveLength(2);
   });
 
   test.each([
     ['no title', ''],
     ['its address for a title, as Android gives a page without one', `${HOME}/plain`],
-  ])('a page with %s is said to have loaded', async (_case, title) => {
+  ])('a page with %s is said to have loaded, each time it loads', async (_case, title) => {
     render(<MyApp />);
-    await completeStartup(`${HOME}/`);
-    press('Home');
-    fakeWebView.loadStart(`${HOME}/plain`);
-    fakeWebView.load(`${HOME}/plain`, title);
-    expect(said()).toEqual(['Loading page', 'Page loaded']);
+    await startUp();
+    for (let load = 0; load < 2; load++) {
+      tap('Home');
+      started(`${HOME}/plain`);
+      finished(`${HOME}/plain`, title);
+    }
+    expect(heard).toEqual(['Loading page', 'Page loaded', 'Loading page', 'Page loaded']);
   });
 
   test("a start-up whose first page finishes before the clearing's reload starts says nothing; the next tap is heard once", async () => {
     render(<MyApp />);
-    fakeWebView.loadStart(`${HOME}/`);
-    fakeWebView.load(`${HOME}/`, 'Velmora');
+    started(`${HOME}/`);
+    finished(`${HOME}/`, 'Velmora');
     await settle();
     // The clearing's reload: a page starting while none loads, still the start-up's own.
-    visit(`${HOME}/`);
+    started(`${HOME}/`);
+    finished(`${HOME}/`);
     await settle();
-    expect(said()).toEqual([]);
+    expect(heard).toEqual([]);
 
-    press('Register');
-    fakeWebView.loadStart(`${HOME}/register`);
-    fakeWebView.load(`${HOME}/register`, 'Register · Velmora');
-    expect(said()).toEqual(['Loading page', 'Register · Velmora loaded']);
+    tap('Register');
+    started(`${HOME}/register`);
+    finished(`${HOME}/register`, 'Register · Velmora');
+    expect(heard).toEqual(['Loading page', 'Register · Velmora loaded']);
   });
 
   describe('after a lost renderer', () => {
@@ -262,47 +331,49 @@ describe('a page load is heard', () => {
     const loseRenderer = () => {
       fakeWebView.renderProcessGone(true);
       clock += 10_000;
+      listen();
     };
 
     test("a new view reopening the page shown is the app's own load: nothing is said; the next tap is heard once", async () => {
       render(<MyApp />);
-      await completeStartup(`${HOME}/`);
-      visit(`${HOME}/products/7`);
-      announce.mockClear();
+      await startUp();
+      started(`${HOME}/products/7`);
+      finished(`${HOME}/products/7`, 'Serum · Velmora');
+      heard = [];
       loseRenderer();
-      fakeWebView.loadStart(`${HOME}/products/7`);
-      fakeWebView.load(`${HOME}/products/7`, 'Serum · Velmora');
-      expect(said()).toEqual([]);
+      started(`${HOME}/products/7`);
+      finished(`${HOME}/products/7`, 'Serum · Velmora');
+      expect(heard).toEqual([]);
 
-      press('Register');
-      fakeWebView.loadStart(`${HOME}/register`);
-      fakeWebView.load(`${HOME}/register`, 'Register · Velmora');
-      expect(said()).toEqual(['Loading page', 'Register · Velmora loaded']);
+      tap('Register');
+      started(`${HOME}/register`);
+      finished(`${HOME}/register`, 'Register · Velmora');
+      expect(heard).toEqual(['Loading page', 'Register · Velmora loaded']);
     });
 
     test('a page told as loading when the renderer went is told as loaded once, when the new view has it', async () => {
       render(<MyApp />);
-      await completeStartup(`${HOME}/`);
-      press('Register');
-      fakeWebView.loadStart(`${HOME}/register`);
+      await startUp();
+      tap('Register');
+      started(`${HOME}/register`);
       loseRenderer();
-      fakeWebView.loadStart(`${HOME}/register`);
-      fakeWebView.load(`${HOME}/register`, 'Register · Velmora');
-      expect(said()).toEqual(['Loading page', 'Register · Velmora loaded']);
+      started(`${HOME}/register`);
+      finished(`${HOME}/register`, 'Register · Velmora');
+      expect(heard).toEqual(['Loading page', 'Register · Velmora loaded']);
     });
 
     test("once the dead view waits for the shopper, the tap that brings a new view is heard as any tap: each '… loaded' after its own 'Loading page'", async () => {
       render(<MyApp />);
-      await completeStartup(`${HOME}/`);
-      press('Home');
-      fakeWebView.loadStart(`${HOME}/a`);
+      await startUp();
+      tap('Home');
+      started(`${HOME}/a`);
       for (let loss = 0; loss < 3; loss++) loseRenderer();
-      expect(said()).toEqual(['Loading page']);
+      expect(heard).toEqual(['Loading page']);
 
-      press('Register');
-      fakeWebView.loadStart(`${HOME}/register`);
-      fakeWebView.load(`${HOME}/register`, 'Register · Velmora');
-      expect(said()).toEqual(['Loading page', 'Loading page', 'Register · Velmora loaded']);
+      tap('Register');
+      started(`${HOME}/register`);
+      finished(`${HOME}/register`, 'Register · Velmora');
+      expect(heard).toEqual(['Loading page', 'Loading page', 'Register · Velmora loaded']);
     });
   });
 });

@@ -3,6 +3,8 @@
  * The title bar, the bottom bar, its buttons and the dialog are memoised on the
  * screen's callbacks, so a callback that gets a new identity on each render shows here.
  */
+// First: it is the developer tools' hook, which the renderer takes as it loads.
+import { treeRenders } from '@/test/treeRenders';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MyApp } from '@/src/MyApp';
@@ -101,16 +103,20 @@ test.each([
   expect(fakeWebView.renderCount).toBe(1);
 });
 
-test('typing in the dialog renders the dialog again, neither bar', async () => {
+test('a keystroke renders the field alone: neither the screen, the dialog, its buttons nor the bars', async () => {
   render(<MyApp />);
   await completeStartup(`${HOME}/`);
   jest.useFakeTimers();
   fireEvent.press(screen.getByLabelText('Search'));
   runTimers();
   resetRenderCounts();
+  treeRenders.reset();
 
   fireEvent.changeText(screen.getByPlaceholderText('Search Product'), 'soap');
   jest.useRealTimers();
 
-  expect(renders()).toEqual({ ...nothingRendered, LazySearchDialog: 1, SearchDialog: 1 });
+  expect(renders()).toEqual(nothingRendered);
+  // The field, and the text input it draws.
+  expect(treeRenders.commits).toEqual([['SearchField', 'TextInput']]);
+  expect(screen.getByPlaceholderText('Search Product').props.value).toBe('soap');
 });

@@ -30,7 +30,7 @@ export interface MyHomePageState {
   readonly openPage: (address: string) => boolean;
   /** `_showSearchDialog`. */
   readonly showSearchDialog: () => void;
-  /** `_searchController`: the search text; it outlives the dialog until a search empties it. */
+  /** `_searchController`: the search text, a buffer of one identity; it outlives the dialog until a search empties it. */
   readonly searchController: TextBuffer;
   readonly isSearchDialogOpen: boolean;
   readonly closeSearchDialog: () => void;
@@ -70,13 +70,12 @@ export function useMyHomePageState(): MyHomePageState {
   const [isSearchDialogOpen, setSearchDialogOpen] = useState(false);
   const showSearchDialog = useCallback(() => setSearchDialogOpen(true), []);
   const closeSearchDialog = useCallback(() => setSearchDialogOpen(false), []);
-  const { text: searchText, clear: clearSearchText } = searchController;
   const searchProducts = useCallback(() => {
     // Without a view there is nowhere to search: keep the dialog and its text.
-    if (!openPage(siteAddresses.productSearch(searchText))) return;
-    clearSearchText();
+    if (!openPage(siteAddresses.productSearch(searchController.text))) return;
+    searchController.clear();
     setSearchDialogOpen(false);
-  }, [openPage, searchText, clearSearchText]);
+  }, [openPage, searchController]);
 
   return {
     isLoading,

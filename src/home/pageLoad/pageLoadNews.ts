@@ -5,6 +5,16 @@ export interface PageLoadAnnouncerProps {
   isStartupDone: () => boolean;
 }
 
+/**
+ * One message of the live region. Each is drawn as a node of its own (keyed by
+ * `serial`): a new node inside a live region is news to a screen reader even
+ * when its text is the last message's ("Page loaded" after "Page loaded").
+ */
+export interface PageNews {
+  readonly serial: number;
+  readonly text: string;
+}
+
 export const PAGE_LOADING = 'Loading page';
 
 export function pageLoaded(url: string, title: string | undefined): string {
@@ -13,6 +23,12 @@ export function pageLoaded(url: string, title: string | undefined): string {
   if (name === '' || name === url || /^[a-z][\w+.-]*:\/\//i.test(name)) return 'Page loaded';
   return `${name} loaded`;
 }
+
+/** The news that follows `last`. */
+export const nextNews = (last: PageNews | null, text: string): PageNews => ({
+  serial: (last?.serial ?? 0) + 1,
+  text,
+});
 
 /** The start-up's own loads are not told, nor a start that follows another before it finished. */
 export function followPageLoads(tell: (message: string) => void, isStartupDone: () => boolean): SiteViewListener {

@@ -1,38 +1,18 @@
-import { useState, type RefObject } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
-import { Button, Dialog, Portal, useTheme } from 'react-native-paper';
+import { type RefObject } from 'react';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Portal, useTheme } from 'react-native-paper';
 
 import { minTouchTarget } from '@/src/shell/theme';
-import { velmoraGreen } from '@/src/shell/velmoraGreen';
 
+import { ModalContainer } from './ModalContainer';
+import { SearchField } from './SearchField';
 import { useBackAction } from './useBackAction';
 import { useDialogFocus, type ViewElement } from './useDialogFocus';
 import type { TextBuffer } from './useTextBuffer';
 
 const BLACK = '#000000';
-const HINT = 'rgba(0, 0, 0, 0.54)';
 const WHITE = '#FFFFFF';
-const SELECTED_TEXT = 'rgba(59, 183, 126, 0.4)';
 const TITLE_ID = 'search-dialog-title';
-const FIELD_LABEL_ID = 'search-field-label';
-// The green itself reads at 2.5:1 on white; a focus indicator needs 3:1.
-const FOCUSED_UNDERLINE = velmoraGreen[700];
-
-// The hint goes once text is typed. On Android it still names the field (a content
-// description would garble what TalkBack reads of the text); in the browser a hidden label does.
-const fieldName = Platform.OS === 'web' ? { 'aria-labelledby': FIELD_LABEL_ID } : {};
-
-// React Native Web reads only the older prop, and blurs a single-line field on Enter without it.
-const keepFocusOnEnter = Platform.OS === 'web' ? { blurOnSubmit: false } : {};
 
 export interface SearchDialogProps {
   visible: boolean;
@@ -46,14 +26,13 @@ export interface SearchDialogProps {
 
 /** Modal for assistive technology too; hiding the screen behind it from TalkBack is the screen's part. */
 export function SearchDialog({ visible, searchController, onCancel, onSearch, returnFocusTo }: SearchDialogProps) {
-  const { colors, fonts } = useTheme();
-  const [focused, setFocused] = useState(false);
+  const { fonts } = useTheme();
   useBackAction(visible, onCancel);
   const { attachDialog, attachTitle } = useDialogFocus(visible, returnFocusTo);
   return (
     <Portal>
       <KeyboardAvoidingView behavior="padding" style={styles.aboveKeyboard}>
-        <Dialog visible={visible} onDismiss={onCancel} style={styles.dialog} testID="search-dialog">
+        <ModalContainer visible={visible} onDismiss={onCancel} style={styles.dialog} testID="search-dialog">
           {/* Where the space is short (landscape, with the keyboard up) the dialog shrinks and its content scrolls. */}
           <ScrollView
             ref={attachDialog}
@@ -67,7 +46,7 @@ export function SearchDialog({ visible, searchController, onCancel, onSearch, re
             style={styles.scroll}
             testID="search-dialog-content"
           >
-            {/* Paper's dialog title, drawn here to hold a ref for the focus. */}
+            {/* Held by a ref for the focus: TalkBack's starts here. */}
             <Text
               ref={attachTitle}
               nativeID={TITLE_ID}
@@ -77,79 +56,48 @@ export function SearchDialog({ visible, searchController, onCancel, onSearch, re
             >
               Search
             </Text>
-            <Dialog.Content>
-              {Platform.OS === 'web' && (
-                <Text nativeID={FIELD_LABEL_ID} style={styles.hiddenLabel}>
-                  Search Product
-                </Text>
-              )}
-              <TextInput
-                value={searchController.text}
-                onChangeText={searchController.setText}
-                placeholder="Search Product"
-                {...fieldName}
-                placeholderTextColor={HINT}
-                style={[styles.field, Platform.OS === 'web' && noFocusRing, focused && styles.focusedField]}
-                onFocus={() => setFocused(true)}
-                onBlur={() => setFocused(false)}
-                underlineColorAndroid="transparent"
-                // Android's cursor and handles take the theme's accent, not its primary colour.
-                cursorColor={colors.primary}
-                selectionHandleColor={colors.primary}
-                selectionColor={SELECTED_TEXT}
-                autoFocus={false}
-                autoCorrect
-                spellCheck
-                autoComplete="off"
-                autoCapitalize="none"
-                keyboardType="default"
-                // A phone in landscape would give the field a keyboard screen of its own, hiding the dialog.
-                disableFullscreenUI
-                // The action key neither searches (the button's job) nor takes the focus out of the field.
-                submitBehavior="submit"
-                {...keepFocusOnEnter}
-              />
-            </Dialog.Content>
-            <Dialog.Actions style={styles.actions}>
-              <Button textColor={BLACK} contentStyle={styles.buttonTarget} onPress={onCancel}>
+            <View style={styles.content}>
+              <SearchField buffer={searchController} />
+            </View>
+            <View style={styles.actions}>
+              <Button
+                compact
+                textColor={BLACK}
+                contentStyle={styles.buttonTarget}
+                onPress={onCancel}
+                style={styles.gap}
+              >
                 Cancel
               </Button>
-              <Button textColor={BLACK} contentStyle={styles.buttonTarget} onPress={onSearch}>
+              <Button compact textColor={BLACK} contentStyle={styles.buttonTarget} onPress={onSearch}>
                 Search
               </Button>
-            </Dialog.Actions>
+            </View>
           </ScrollView>
-        </Dialog>
+        </ModalContainer>
       </KeyboardAvoidingView>
     </Portal>
   );
 }
 
+// Material's dialog spacing: 24 dp around, the title above the content, 8 dp between the buttons.
 const styles = StyleSheet.create({
   aboveKeyboard: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
   dialog: { backgroundColor: WHITE, flexShrink: 1 },
-  scroll: { flexGrow: 0 },
-  // Paper's dialog title spacing; the dialog puts the space above its first child.
+  scroll: { flexGrow: 0, marginTop: 24 },
   title: { color: BLACK, marginHorizontal: 24, marginBottom: 16 },
+  content: { paddingHorizontal: 24, paddingBottom: 24 },
+  // Where large text leaves no room for both buttons on one line, the second goes below, to the end.
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 24,
+    paddingBottom: 24,
+  },
+  gap: { marginRight: 8 },
   // Taller than the text buttons draw themselves: the press area, not the look, grows.
   buttonTarget: { minHeight: minTouchTarget },
-  // React Native's own input keeps Paper's heavier text field out of the bundle.
-  field: {
-    color: BLACK,
-    fontSize: 16,
-    paddingVertical: 8,
-    // No fixed height: larger text makes the field taller instead of clipping.
-    minHeight: minTouchTarget,
-    borderBottomColor: HINT,
-    borderBottomWidth: 1,
-  },
-  focusedField: { borderBottomColor: FOCUSED_UNDERLINE, borderBottomWidth: 2 },
-  // Where large text leaves no room for both buttons on one line, the second goes below, to the end.
-  actions: { flexWrap: 'wrap' },
-  // Read by the field's name only, never on its own.
-  hiddenLabel: { display: 'none' },
 });
-
-// The underline shows the focus. Chromium draws its ring with `outline-style:
-// auto`, which no outline width removes; React Native's types know no 'none'.
-const noFocusRing = { outlineStyle: 'none' } as unknown as TextStyle & ViewStyle;

@@ -35,7 +35,7 @@ export function useDialogFocus(open: boolean, returnTo: RefObject<ViewElement | 
   return { attachDialog, attachTitle: ignore };
 }
 
-/** Paper's modal names its backdrop, the scrim whose tap closes the dialog, after its own test id. */
+/** The modal container names its scrim, whose tap closes the dialog, after its own test id. */
 const BACKDROP = '[data-testid$="-backdrop"]';
 
 /** A live region outside the dialog stays heard: the page-load news of the site behind it. */
