@@ -7,7 +7,7 @@ import { rendererLossLog } from './rendererLoss/rendererLossLog';
 import { useTextBuffer, type TextBuffer } from './search/useTextBuffer';
 import type { SiteViewMount, SiteViewNotices } from './siteView/seam/siteViewProps';
 import type { SiteViewLifecycle, SiteViewListener } from './siteViewLifecycle/siteViewLifecycle';
-import { useSiteViewEvents, useSiteViewLifecycle } from './siteViewLifecycle/useSiteViewLifecycle';
+import { useSiteViewListener, useSiteViewLifecycle } from './siteViewLifecycle/useSiteViewLifecycle';
 import { useStartupSteps } from './startup/useStartupSteps';
 
 /**
@@ -39,22 +39,22 @@ export interface MyHomePageState {
 
 export function useMyHomePageState(): MyHomePageState {
   const { lifecycle, mount } = useSiteViewLifecycle();
-  useSiteViewEvents(lifecycle, rendererLossLog);
+  useSiteViewListener(lifecycle, rendererLossLog);
   useRendererCrashMenuItem(lifecycle);
   const isStartupDone = useStartupSteps(lifecycle);
 
   const [isLoading, setIsLoading] = useState(true);
   const [followLoading] = useState<SiteViewListener>(() => ({
-    pageStarted: () => setIsLoading(true),
-    pageFinished: () => setIsLoading(false),
+    onPageStarted: () => setIsLoading(true),
+    onPageFinished: () => setIsLoading(false),
     // A new view loads its initial address by itself.
-    viewMounted: () => setIsLoading(true),
+    onReplaced: () => setIsLoading(true),
     // Nothing loads until the shopper acts; a spinner would promise otherwise.
-    viewLost: (_, replacement) => {
+    onRendererLost: (_, replacement) => {
       if (replacement === null) setIsLoading(false);
     },
   }));
-  useSiteViewEvents(lifecycle, followLoading);
+  useSiteViewListener(lifecycle, followLoading);
 
   const reloadWebView = useCallback(
     () => void lifecycle.startRequest({ what: 'reload', send: (c) => c.reload(), reopenAt: null }),

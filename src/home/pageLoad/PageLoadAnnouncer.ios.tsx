@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
-import { useSiteViewEvents } from '@/src/home/siteViewLifecycle/useSiteViewLifecycle';
+import { useSiteViewListener } from '@/src/home/siteViewLifecycle/useSiteViewLifecycle';
 
 import { followPageLoads, type PageLoadAnnouncerProps } from './pageLoadNews';
 
@@ -12,6 +12,6 @@ export function PageLoadAnnouncer({ lifecycle, isStartupDone }: PageLoadAnnounce
   const [listener] = useState(() =>
     followPageLoads((message) => AccessibilityInfo.announceForAccessibilityWithOptions(message, POLITE), isStartupDone),
   );
-  useSiteViewEvents(lifecycle, listener);
+  useSiteViewListener(lifecycle, listener);
   return null;
 }

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useSiteViewEvents } from '@/src/home/siteViewLifecycle/useSiteViewLifecycle';
+import { useSiteViewListener } from '@/src/home/siteViewLifecycle/useSiteViewLifecycle';
 
 import { followPageLoads, nextNews, type PageLoadAnnouncerProps, type PageNews } from './pageLoadNews';
 
@@ -13,7 +13,7 @@ import { followPageLoads, nextNews, type PageLoadAnnouncerProps, type PageNews }
 export function PageLoadAnnouncer({ lifecycle, isStartupDone }: PageLoadAnnouncerProps) {
   const [news, setNews] = useState<PageNews | null>(null);
   const [listener] = useState(() => followPageLoads((text) => setNews((last) => nextNews(last, text)), isStartupDone));
-  useSiteViewEvents(lifecycle, listener);
+  useSiteViewListener(lifecycle, listener);
   return (
     // Kept as a view of its own: a view drawn only for its children may be flattened away.
     <View accessibilityLiveRegion="polite" collapsable={false} style={styles.readNotSeen} testID="page-load-news">

@@ -1,7 +1,7 @@
 import { useState, type ComponentRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useSiteViewEvents } from '@/src/home/siteViewLifecycle/useSiteViewLifecycle';
+import { useSiteViewListener } from '@/src/home/siteViewLifecycle/useSiteViewLifecycle';
 
 import { followPageLoads, type PageLoadAnnouncerProps } from './pageLoadNews';
 
@@ -16,7 +16,7 @@ type ViewElement = ComponentRef<typeof View>;
 export function PageLoadAnnouncer({ lifecycle, isStartupDone }: PageLoadAnnouncerProps) {
   const [{ attach, tell }] = useState(newsFrameByFrame);
   const [listener] = useState(() => followPageLoads(tell, isStartupDone));
-  useSiteViewEvents(lifecycle, listener);
+  useSiteViewListener(lifecycle, listener);
   return <View ref={attach} aria-live="polite" style={styles.offScreen} testID="page-load-news" />;
 }
 

@@ -37,24 +37,24 @@ export function followPageLoads(tell: (message: string) => void, isStartupDone: 
   // The dead view waits for the shopper: the next view opens for their tap.
   let nextViewIsTapped = false;
   return {
-    pageStarted() {
+    onPageStarted() {
       if (!loading && isStartupDone()) {
         told = true;
         tell(PAGE_LOADING);
       }
       loading = true;
     },
-    pageFinished(url, title) {
+    onPageFinished(url, title) {
       loading = false;
       if (!told) return;
       told = false;
       tell(pageLoaded(url, title));
     },
-    viewMounted() {
+    onReplaced() {
       loading = !nextViewIsTapped;
       nextViewIsTapped = false;
     },
-    viewLost(_, replacement) {
+    onRendererLost(_, replacement) {
       if (replacement !== null) return;
       loading = false;
       told = false;

@@ -4,18 +4,17 @@ import type { WebViewController } from '@/src/home/siteView/seam/WebViewControll
 import { MountedView } from './mountedView';
 import { ReplacementPolicy } from './replacementPolicy';
 
-export interface SiteViewEvents {
+/** What the lifecycle tells its listeners, once it has taken in the view's notices. */
+export interface SiteViewListener {
   /** Its controller is stored: requests reach the view from now on. */
-  viewCreated(): void;
-  pageStarted(url: string): void;
-  pageFinished(url: string, title?: string): void;
-  /** In place of a dead one; it starts loading by itself. */
-  viewMounted(mount: SiteViewMount): void;
+  onCreated?(): void;
+  onPageStarted?(url: string): void;
+  onPageFinished?(url: string, title?: string): void;
   /** `replacement` is null while the dead view waits for the shopper. */
-  viewLost(crashed: boolean | null, replacement: SiteViewMount | null): void;
+  onRendererLost?(crashed: boolean | null, replacement: SiteViewMount | null): void;
+  /** In place of a dead one; it starts loading by itself. */
+  onReplaced?(mount: SiteViewMount): void;
 }
-
-export type SiteViewListener = Partial<SiteViewEvents>;
 
 export interface SiteViewRequest {
   /** For the log line a failure leaves. */
@@ -67,18 +66,18 @@ export class SiteViewLifecycle {
       const action = this.actionAwaitingView;
       this.actionAwaitingView = null;
       // Listeners first, so a start-up clearing begun here holds the action as it holds any page request.
-      this.emit('viewCreated');
+      this.emit('onCreated');
       if (action !== null) this.send(action, controller);
     },
     onPageStarted: (url) => {
       this.view.loadStarted();
       this.policy.pageStarted(url);
-      this.emit('pageStarted', url);
+      this.emit('onPageStarted', url);
     },
     onPageFinished: (url, title) => {
       this.view.loadFinished();
       this.policy.pageFinished();
-      this.emit('pageFinished', url, title);
+      this.emit('onPageFinished', url, title);
     },
     onAddressChanged: (url) => {
       this.view.loadStarted();
@@ -91,8 +90,8 @@ export class SiteViewLifecycle {
       this.actionAwaitingView = null;
       const reopenAt = this.policy.rendererLost();
       const replacement = reopenAt === null ? null : this.mountNew(reopenAt);
-      this.emit('viewLost', crashed, replacement);
-      if (replacement !== null) this.emit('viewMounted', replacement);
+      this.emit('onRendererLost', crashed, replacement);
+      if (replacement !== null) this.emit('onReplaced', replacement);
     },
   };
 
@@ -104,7 +103,7 @@ export class SiteViewLifecycle {
   startRequest(request: SiteViewRequest): boolean {
     const { reopenAt } = request;
     if (reopenAt !== undefined && this.policy.isWaitingForShopper) {
-      this.emit('viewMounted', this.mountNew(this.policy.replaceForAction(reopenAt)));
+      this.emit('onReplaced', this.mountNew(this.policy.replaceForAction(reopenAt)));
       return true;
     }
     const controller = this.controller;
@@ -130,9 +129,12 @@ export class SiteViewLifecycle {
     return this.view;
   }
 
-  private emit<E extends keyof SiteViewEvents>(event: E, ...args: Parameters<SiteViewEvents[E]>): void {
+  private emit<N extends keyof SiteViewListener>(
+    notice: N,
+    ...args: Parameters<NonNullable<SiteViewListener[N]>>
+  ): void {
     for (const listener of [...this.listeners]) {
-      (listener[event] as ((...a: Parameters<SiteViewEvents[E]>) => void) | undefined)?.(...args);
+      (listener[notice] as ((...a: typeof args) => void) | undefined)?.(...args);
     }
   }
 }

@@ -8,12 +8,12 @@ import { SiteViewLifecycle, type SiteViewListener } from './siteViewLifecycle';
 /** The mounted view is read from the lifecycle, which alone stores it. */
 export function useSiteViewLifecycle(): { lifecycle: SiteViewLifecycle; mount: SiteViewMount } {
   const [lifecycle] = useState(() => new SiteViewLifecycle(siteAddresses.home));
-  const followMounts = useCallback((changed: () => void) => lifecycle.subscribe({ viewMounted: changed }), [lifecycle]);
+  const followMounts = useCallback((changed: () => void) => lifecycle.subscribe({ onReplaced: changed }), [lifecycle]);
   const mount = useSyncExternalStore(followMounts, () => lifecycle.mount);
   return { lifecycle, mount };
 }
 
 /** Subscribes `listener` while the screen is mounted; give it one identity across renders. */
-export function useSiteViewEvents(lifecycle: SiteViewLifecycle, listener: SiteViewListener): void {
+export function useSiteViewListener(lifecycle: SiteViewLifecycle, listener: SiteViewListener): void {
   useEffect(() => lifecycle.subscribe(listener), [lifecycle, listener]);
 }

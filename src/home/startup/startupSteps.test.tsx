@@ -280,7 +280,7 @@ test('a view that hands a second controller over, as StrictMode makes the browse
   lifecycle.notices.onCreated(controller('first', () => new Promise(() => {})));
   lifecycle.notices.onCreated(controller('second', async () => {}));
   // Told again of the one it clears through, as a re-subscribing screen tells it: nothing new.
-  steps.viewCreated?.();
+  steps.onCreated?.();
   await settle();
   expect(asked).toEqual(['first: clearCache', 'second: clearCache', `second: ${CLEAR_LOCAL_STORAGE_SCRIPT}`]);
 });

@@ -57,17 +57,17 @@ export function createStartupSteps(
 
   return {
     isDone: () => phase === 'done',
-    viewCreated() {
+    onCreated() {
       // A second controller for the same view (StrictMode's second pass in the browser) is the live one.
       if (phase === 'awaiting view' || (phase === 'clearing' && lifecycle.controller !== clearingThrough))
         startClearing();
     },
-    pageStarted() {
+    onPageStarted() {
       const replacedByReload = phase === 'clearing' && !viewShowedPage;
       viewShowedPage = true;
       if (!replacedByReload) pageStartedSinceClearing = true;
     },
-    pageFinished() {
+    onPageFinished() {
       viewShowedPage = true;
       if (phase !== 'awaiting page to lock' || !pageStartedSinceClearing) return;
       const locked = lifecycle.startRequest({
@@ -76,10 +76,10 @@ export function createStartupSteps(
       });
       if (locked) phase = 'done';
     },
-    viewMounted() {
+    onReplaced() {
       viewShowedPage = false;
     },
-    viewLost() {
+    onRendererLost() {
       if (phase !== 'clearing') return;
       clearingRun++;
       phase = 'awaiting view';

@@ -11,7 +11,7 @@ export function useStartupSteps(lifecycle: SiteViewLifecycle): () => boolean {
   // runs; still in that commit, so no tap comes before the clearing holds it.
   useLayoutEffect(() => {
     const unsubscribe = lifecycle.subscribe(steps);
-    if (lifecycle.controller !== null) steps.viewCreated?.();
+    if (lifecycle.controller !== null) steps.onCreated?.();
     return unsubscribe;
   }, [lifecycle, steps]);
   return steps.isDone;

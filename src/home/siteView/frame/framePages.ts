@@ -1,8 +1,6 @@
 import type { SiteViewNotices } from '../seam/siteViewProps';
 import { followFrameDocuments, reachable, type PageWindow } from './frameDocuments';
 
-type PageNotices = Pick<SiteViewNotices, 'onPageStarted' | 'onPageFinished'>;
-
 /** The part of the Navigation API used here; TypeScript's DOM library lacks it. */
 interface NavigateEvent extends Event {
   readonly destination: { readonly url: string; readonly sameDocument: boolean };
@@ -40,7 +38,7 @@ export class FramePages {
 
   constructor(
     private readonly frame: HTMLIFrameElement,
-    private readonly notices: PageNotices,
+    private readonly notices: Pick<SiteViewNotices, 'onPageStarted' | 'onPageFinished'>,
     initialUrl: string,
   ) {
     this.lastKnownUrl = initialUrl;
