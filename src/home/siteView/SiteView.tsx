@@ -5,7 +5,7 @@ import RNCWebView from 'react-native-webview/src/RNCWebViewNativeComponent';
 import type { OnShouldStartLoadWithRequest, WebViewNativeConfig } from 'react-native-webview/lib/WebViewTypes';
 
 import { createNativeWebViewController, type NativeWebViewHost } from './native/nativeWebViewController';
-import { isPageStart } from './native/pageNotices';
+import { isPageStart } from './native/loadStarts';
 import { handleNavigation } from './native/navigationRequests';
 import { useHandOverRule } from './native/useHandOverRule';
 import type { SiteViewProps } from './seam/siteViewProps';
