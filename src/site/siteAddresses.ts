@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import { isWebAddress } from './addressSchemes';
+
 export interface SiteAddresses {
   readonly home: string;
   readonly login: string;
@@ -13,20 +15,11 @@ export interface SiteAddresses {
  * sure it got an origin, and keeps those checks out of its bundle.
  */
 export function storedOrigin(value: unknown): string {
-  const origin = typeof value === 'string' ? webOriginOf(value) : null;
+  const origin = typeof value === 'string' && isWebAddress(value) ? new URL(value).origin : null;
   if (origin === null || (value !== origin && value !== `${origin}/`)) {
     throw new Error(`The app config holds no shop address (extra.siteBaseUrl is ${JSON.stringify(value)})`);
   }
   return origin;
-}
-
-function webOriginOf(value: string): string | null {
-  try {
-    const url = new URL(value);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : null;
-  } catch {
-    return null;
-  }
 }
 
 export function siteAddressesFor(siteBaseUrl: string): SiteAddresses {

@@ -1,8 +1,8 @@
+import { isWebAddress } from '@/src/site/addressSchemes';
+
 /** A third lost renderer within a minute means the next page would likely lose it too: stop replacing by itself. */
 export const LOSSES_BEFORE_WAITING = 3;
 export const LOSS_WINDOW_MS = 60_000;
-
-const WEB_ADDRESS = /^https?:\/\//i;
 
 /**
  * Where the view that replaces a lost one opens: a page action not yet started
@@ -41,7 +41,7 @@ export class ReplacementPolicy {
 
   addressShown(url: string): void {
     // Not an engine page such as chrome://crash, which would end the new renderer too.
-    if (WEB_ADDRESS.test(url)) this.lastShownUrl = url;
+    if (isWebAddress(url)) this.lastShownUrl = url;
   }
 
   pageFinished(): void {

@@ -1,5 +1,7 @@
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
+import { isWebAddress, isWebScheme, schemeOf } from '@/src/site/addressSchemes';
+
 import type { HandOverRule, RequestFlags } from './handOverRule';
 
 /**
@@ -19,17 +21,8 @@ export type NavigationDecision =
 const STAY = { action: 'stay' } as const;
 
 const SHOWN_SCHEMES = new Set(['http', 'https', 'about', 'data', 'blob', 'javascript']);
-const WEB_SCHEMES = new Set(['http', 'https']);
 // Files on the phone and the engine's own pages: a page gets neither, inside or from another app.
 const LOCAL_SCHEME = /^(file|content|android\.resource|filesystem|view-source|devtools|chrome(-[a-z]+)?)$/;
-const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
-
-const schemeOf = (url: string): string | null => SCHEME.exec(url)?.[1].toLowerCase() ?? null;
-
-const isWebAddress = (url: string | null): url is string => {
-  if (url === null || !WEB_SCHEMES.has(schemeOf(url) ?? '')) return false;
-  return URL.canParse(url);
-};
 
 export function decideNavigation(url: string): NavigationDecision {
   const scheme = schemeOf(url);
@@ -57,17 +50,17 @@ function decideIntent(url: string): NavigationDecision {
     }
   }
   const named = fields.get('S.browser_fallback_url') ?? null;
-  const fallback = isWebAddress(named) ? named : null;
+  const fallback = named !== null && isWebAddress(named) ? named : null;
 
   const rest = url.slice('intent:'.length, marker === -1 ? undefined : marker);
   const namedScheme = fields.get('scheme')?.toLowerCase();
   const target =
-    namedScheme !== undefined && SCHEME.test(`${namedScheme}:`) && rest !== '' ? `${namedScheme}:${rest}` : null;
+    namedScheme !== undefined && schemeOf(`${namedScheme}:`) !== null && rest !== '' ? `${namedScheme}:${rest}` : null;
   const targetScheme = target === null ? null : schemeOf(target);
 
   if (target === null || targetScheme === 'intent')
     return fallback === null ? STAY : { action: 'showInstead', url: fallback };
-  if (WEB_SCHEMES.has(targetScheme ?? '')) return isWebAddress(target) ? { action: 'showInstead', url: target } : STAY;
+  if (isWebScheme(targetScheme)) return isWebAddress(target) ? { action: 'showInstead', url: target } : STAY;
   if (SHOWN_SCHEMES.has(targetScheme ?? '') || LOCAL_SCHEME.test(targetScheme ?? '')) return STAY;
   return { action: 'handOver', url: target, fallback };
 }

@@ -1,10 +1,10 @@
+import { schemeOf } from '@/src/site/addressSchemes';
+
 import { TIME_LIMIT_MS, withinTimeLimit } from './timeLimit';
 import { CacheClearingError, type ClearingPart } from './WebViewController';
 
-const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
-
 export function assertHasScheme(url: string): void {
-  if (!SCHEME.test(url)) {
+  if (schemeOf(url) === null) {
     throw new TypeError(`Not an absolute address with a scheme: ${JSON.stringify(url)}`);
   }
 }
