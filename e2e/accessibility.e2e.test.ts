@@ -394,7 +394,8 @@ describe('focus is always seen', () => {
     await openOn(PHONE);
     await focusFromKeyboard(page.getByRole('button', { name: 'Search', exact: true }));
     await page.keyboard.press('Enter');
-    await field().waitFor();
+    // The dialog takes the focus a moment after it is drawn: the field can be there while the opener still has it.
+    await page.waitForFunction(() => document.activeElement?.closest('[role="dialog"]') != null);
     const ring = await page.evaluate(() => {
       const active = document.activeElement!;
       const style = getComputedStyle(active);

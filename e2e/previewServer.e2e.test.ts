@@ -103,15 +103,26 @@ test('the second site listens on the port it is given, and the shop links there'
 test('a sender that trickles its headers is answered 408 and cut off within seconds', async () => {
   const socket = connect(port, '127.0.0.1');
   let answer = '';
-  socket.setEncoding('utf8').on('data', (chunk) => (answer += chunk));
   const started = Date.now();
   socket.write(`GET / HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n`);
-  // Never the blank line that ends the headers: one more header line every 200 ms.
+  // Never the blank line that ends the headers: one more header line every 200 ms, until the answer comes.
   const trickle = setInterval(() => socket.write('X-Slow: a\r\n'), 200);
+  socket.setEncoding('utf8').on('data', (chunk) => {
+    answer += chunk;
+    clearInterval(trickle);
+  });
   try {
-    await new Promise((closed) => socket.once('close', closed));
+    await new Promise<void>((resolve, reject) => {
+      socket.once('close', () => resolve());
+      socket.on('error', (error: NodeJS.ErrnoException) => {
+        // Node drops the connection the moment it has answered: a line that crosses the answer comes back as a reset, after it.
+        if (error.code === 'ECONNRESET' && /^HTTP\/1\.1 408 /.test(answer)) return;
+        reject(error);
+      });
+    });
   } finally {
     clearInterval(trickle);
+    socket.destroy();
   }
   expect(answer).toMatch(/^HTTP\/1\.1 408 /);
   expect(Date.now() - started).toBeLessThan(8_000);
