@@ -1,8 +1,8 @@
 /**
  * The `shipped` jest project: the screen rendered as the Android release
  * bundle renders it, with Babel's production settings (Paper's per-component
- * imports) and the module swaps. Its host trees are held to the same
- * snapshots as the `unit` project's (*.hostTree.test.tsx run in both).
+ * imports) and the module swaps. hostTrees.test.ts holds its host trees to
+ * the `unit` project's.
  */
 module.exports = function shippedProject({ moduleNameMapper, globals, setupFilesAfterEnv }) {
   // The Babel transform jest-expo's Android preset sets up, run with the production settings.
@@ -18,6 +18,6 @@ module.exports = function shippedProject({ moduleNameMapper, globals, setupFiles
     resolver: '<rootDir>/bundleCuts/shippedResolver.js',
     globals,
     setupFilesAfterEnv,
-    testMatch: ['<rootDir>/src/**/*.shipped.test.tsx', '<rootDir>/src/**/*.hostTree.test.tsx'],
+    testMatch: ['<rootDir>/src/**/*.shipped.test.tsx'],
   };
 };

@@ -83,18 +83,23 @@ test('Cancel and a tap outside close the dialog and keep the text; Search emptie
   expect(await field().inputValue()).toBe('');
 });
 
-test("the focused field shows the swatch's green 700 underline and no browser focus ring", async () => {
+test('the focused field shows its focus by its underline alone, with no browser focus ring', async () => {
   await openDialog();
+  const look = () =>
+    field().evaluate((input) => {
+      const style = getComputedStyle(input);
+      return {
+        focused: document.activeElement === input,
+        outline: style.outlineStyle,
+        underline: `${style.borderBottomWidth} ${style.borderBottomColor}`,
+      };
+    });
+  const unfocused = await look();
   await field().tap();
-  const look = await field().evaluate((input) => {
-    const style = getComputedStyle(input);
-    return {
-      focused: document.activeElement === input,
-      outline: style.outlineStyle,
-      underline: `${style.borderBottomWidth} ${style.borderBottomColor}`,
-    };
-  });
-  expect(look).toEqual({ focused: true, outline: 'none', underline: '2px rgb(21, 141, 87)' });
+  const focused = await look();
+  expect(focused).toMatchObject({ focused: true, outline: 'none' });
+  // How it reads on the white dialog: accessibility.e2e.test.ts.
+  expect(focused.underline).not.toBe(unfocused.underline);
   await screenshot(page, 'search-field-focused');
 });
 

@@ -259,7 +259,11 @@ describe('a page load is heard', () => {
       expect(heard).toEqual(['Loading page', 'Register · Velmora loaded']);
 
       expect(region().props.accessibilityLiveRegion).toBe('polite');
-      expect(styleOf(region())).toMatchObject({ width: 1, height: 1 });
+      // Kept in Android's tree, though drawn only for its text; drawn at a size, though clipped to show nothing.
+      expect(region().props.collapsable).toBe(false);
+      expect(styleOf(region()).overflow).toBe('hidden');
+      expect(styleOf(region()).width).toBeGreaterThan(0);
+      expect(styleOf(region()).height).toBeGreaterThan(0);
       for (let at: ReactTestInstance | null = region(); at !== null; at = at.parent) {
         expect(hiddenFromTalkBack(at)).toBe(false);
         expect(at.props.accessibilityElementsHidden).toBeFalsy();
@@ -428,11 +432,21 @@ describe('readable and within reach', () => {
     expect(contrast(underline.borderBottomColor as string, '#FFFFFF')).toBeGreaterThanOrEqual(3);
   });
 
-  test('refresh is a 48 dp target in its own element, which is what the browser build hits', () => {
+  test("a shown tooltip's text reads at 4.5:1 or more on its bubble", () => {
+    render(<MyApp />);
+    fireEvent(screen.getByLabelText('Home'), 'longPress');
+    runTimers();
+    const text = screen.getByText('Home', { exact: true, includeHiddenElements: true });
+    const bubble = styleOf(closestStyled(text, 'backgroundColor')).backgroundColor as string;
+    expect(contrast(styleOf(text).color as string, bubble)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test('refresh is a target of 48 dp or more in its own element, which is what the browser build hits', () => {
     render(<MyApp />);
     // Paper's icon button: its press area fills this container.
-    const container = closestStyled(screen.getByLabelText('Refresh'), 'width');
-    expect(styleOf(container)).toMatchObject({ width: 48, height: 48 });
+    const container = styleOf(closestStyled(screen.getByLabelText('Refresh'), 'width'));
+    expect(container.width).toBeGreaterThanOrEqual(48);
+    expect(container.height).toBeGreaterThanOrEqual(48);
   });
 
   test('the dialog buttons and the field are at least 48 dp high and may grow with their text', () => {

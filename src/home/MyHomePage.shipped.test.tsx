@@ -1,8 +1,8 @@
 /**
  * The `shipped` project renders as the Android release bundle does: Babel's
- * production plugins and Metro's module swaps. The host-tree comparison it
- * runs with the `unit` project (MyHomePage.hostTree.test.tsx) means something
- * only while the cuts are really in force here.
+ * production plugins and Metro's module swaps. The comparison of its host
+ * trees with the `unit` project's (bundleCuts/hostTrees.test.ts) means
+ * something only while the cuts are really in force here.
  */
 import { render } from '@testing-library/react-native';
 

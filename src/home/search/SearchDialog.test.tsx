@@ -3,6 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fakeWebView, resetFakeWebView } from '@/test/fakeWebView';
 import { dialogOpen, HOME, openSearchDialog, runTimers, searchField } from '@/test/homeScreen';
 import { MyApp } from '@/src/MyApp';
+import { velmoraTheme } from '@/src/shell/theme';
+import { channels } from '@/tooling/contrast';
+
+const PRIMARY = velmoraTheme.colors.primary;
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () => jest.requireActual('@/test/fakeBackHandler'));
 const { pressBack } = jest.requireMock<typeof import('@/test/fakeBackHandler')>(
@@ -52,14 +56,25 @@ describe('product search dialog', () => {
     expect(searchField().props.onSubmitEditing).toBeUndefined();
   });
 
-  test("the cursor, the selection handles and the selection are the shop's green", () => {
+  test("the cursor and the selection handles are the theme's primary colour; the selection is too, letting its text show through", () => {
     render(<MyApp />);
     openDialog();
-    expect(searchField().props).toMatchObject({
-      cursorColor: '#3BB77E',
-      selectionHandleColor: '#3BB77E',
-      selectionColor: 'rgba(59, 183, 126, 0.4)',
-    });
+    const { cursorColor, selectionHandleColor, selectionColor } = searchField().props;
+    expect({ cursorColor, selectionHandleColor }).toEqual({ cursorColor: PRIMARY, selectionHandleColor: PRIMARY });
+    const [red, green, blue, alpha] = selectionColor.match(/[\d.]+/g).map(Number);
+    expect([red, green, blue]).toEqual(channels(PRIMARY));
+    expect(alpha).toBeGreaterThan(0);
+    expect(alpha).toBeLessThan(1);
+  });
+
+  test("Android draws no underline of its own beside the field's, and a tap on a button with the keyboard up reaches the button", () => {
+    render(<MyApp />);
+    openDialog();
+    expect(searchField().props.underlineColorAndroid).toBe('transparent');
+    // Otherwise the first tap would only put the keyboard away.
+    expect(['handled', 'always']).toContain(
+      screen.getByTestId('search-dialog-content').props.keyboardShouldPersistTaps,
+    );
   });
 
   test('Search loads the text exactly as typed once, empties the field and closes', async () => {

@@ -51,6 +51,7 @@ const suite = chromiumOnLocalSite({
   '/': harness,
   '/first': shopPage('First'),
   '/second': shopPage('Second'),
+  '/elsewhere': shopPage('Elsewhere'),
   '/windows': windowsPage,
   '/loading': loadingPage,
   '/never': () => {},
@@ -99,6 +100,22 @@ test('the page runs React in its development build, where StrictMode renders twi
     setTimeout(() => resolve(count), 50);
   })`);
   expect(renders).toBe(2);
+});
+
+test('a page of another origin hides its own navigations: each brings one start and one finish, at the last address known', async () => {
+  await waitForNotices(2);
+  // Another host name for the same server is another origin.
+  const elsewhere = `${suite.site.origin.replace('127.0.0.1', 'localhost')}/elsewhere`;
+  await page.evaluate((url) => {
+    const { controllers } = window as unknown as { controllers: { loadUrl(url: string): Promise<void> }[] };
+    return controllers[controllers.length - 1].loadUrl(url);
+  }, elsewhere);
+  expect((await waitForNotices(4)).slice(2)).toEqual(['start /elsewhere', 'finish /elsewhere']);
+  expect(await page.evaluate(() => document.querySelector('iframe')!.contentDocument)).toBeNull();
+
+  await page.frameLocator('iframe').locator('#next').click();
+  expect((await waitForNotices(6)).slice(4)).toEqual(['start /elsewhere', 'finish /elsewhere']);
+  expect(await page.frameLocator('iframe').locator('h1').textContent()).toBe('Second');
 });
 
 describe('a link followed while the page loads stops its load, which then finishes', () => {

@@ -40,6 +40,15 @@ const ownNewWindows: [string, string, 'page' | 'inner frame' | 'page, still load
   ['a _blank link', html('Blank', link()), 'page', 'GET'],
   ['a link under <base target=_blank>', html('Base', link(''), '<base target="_blank">'), 'page', 'GET'],
   ['a _top link', html('Top', link('target="_top"')), 'page', 'GET'],
+  [
+    "a link the page's own click handler sends to _blank as the click bubbles",
+    html(
+      'Bubbling',
+      `${link('')}<script>document.addEventListener('click', (event) => event.target.closest('a')?.setAttribute('target', '_blank'))</script>`,
+    ),
+    'page',
+    'GET',
+  ],
   ['a _parent link', html('Parent', link('target="_parent"')), 'page', 'GET'],
   ['a link to a window no frame is named', html('Named', link('target="checkout"')), 'page', 'GET'],
   [

@@ -133,6 +133,12 @@ describe('what a page may hand to the phone, by the flags of its request', () =>
     // A tap, a TalkBack double tap and a key's Enter give the gesture alike; only the tap is a touch the app sees.
     ['a tap on a tel: link', [TEL], [{ ask: TEL, as: TAP }]],
     ['a tap on an ad in a frame', [MARKET], [{ ask: MARKET, as: TAP_IN_FRAME }]],
+    // A frame's navigation is no navigation of the page's: it starts no chain the page's script could use.
+    [
+      "the page's own tel: 2.5 s after a tap on a link in a frame",
+      [],
+      [{ ask: PAY, as: TAP_IN_FRAME }, { wait: 2_500 }, { ask: TEL, as: PAGE_SCRIPT }],
+    ],
     ["a frame's own tel: 1 s after a scroll", [], ['touch', { wait: 1_000 }, { ask: TEL, as: FRAME_SCRIPT }]],
     [
       "the page's own tel: after a touch, with no gestured navigation before it",
@@ -281,6 +287,14 @@ describe('what each address does', () => {
     // Naming nothing a phone can view, with nothing to fall back on: nothing happens.
     ['intent:#Intent;component=com.example.other/.Export;end', false, null, null],
     ['intent://x#Intent;scheme=javascript;end', false, null, null],
+    // An intent naming an intent is never handed over, whatever the inner one names; its own fallback is followed.
+    ['intent://x#Intent;scheme=intent;component=com.example.other/.Export;end', false, null, null],
+    [
+      'intent://x#Intent;scheme=intent;S.browser_fallback_url=https%3A%2F%2Fwallet.example%2F;end',
+      false,
+      null,
+      'https://wallet.example/',
+    ],
     // Files on the phone and the engine's own pages: neither loaded nor handed over.
     ['file:///sdcard/Download/a.html', false, null, null],
     ['content://com.android.providers.downloads.documents/document/12', false, null, null],
